@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '@/core/change_notifier';
 import type { JsonObject } from '@/core/json';
 import { playProvider } from '@/core/providers';
@@ -8,31 +8,11 @@ import { ProviderContainer } from '@/core/providers/container';
 import { BffLists, RingProposal } from '@/data/bonds/bff_records';
 import { FriendLists } from '@/data/player/social_lists';
 import { FriendsPage } from '@/features/friends/friends_page';
-import { renderApp } from '@/features/kit/kit_test_fixture';
+import { givePhoneBox, renderApp } from '@/features/kit/kit_test_fixture';
 
 afterEach(cleanup);
 
-// jsdom lays nothing out: each tab page gets a phone's box, so its rows are built
-const boxes = [
-  [Element.prototype, 'clientHeight'],
-  [HTMLElement.prototype, 'offsetHeight'],
-] as const;
-const own = boxes.map(([proto, key]) => Object.getOwnPropertyDescriptor(proto, key)!);
-beforeAll(() => {
-  boxes.forEach(([proto, key], i) => {
-    Object.defineProperty(proto, key, {
-      configurable: true,
-      get(this: Element) {
-        return this.classList.contains('fh-page') ? 700 : own[i]!.get!.call(this);
-      },
-    });
-  });
-});
-afterAll(() => {
-  boxes.forEach(([proto, key], i) => {
-    Object.defineProperty(proto, key, own[i]!);
-  });
-});
+givePhoneBox('fh-page', 700);
 
 const friend = (playId: number, nickname: string, presence?: JsonObject): JsonObject => ({
   card: { play_id: playId, nickname },

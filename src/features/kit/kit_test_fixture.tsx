@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
+import { afterAll, beforeAll, vi } from 'vitest';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { Haptics } from '@/core/haptics';
 import { Navigator, rootNavigatorKey } from '@/core/navigation/navigator';
@@ -76,4 +76,31 @@ export class FakePhotos extends ChangeNotifier {
       else w.ok(url);
     });
   }
+}
+
+/**
+ * jsdom lays nothing out: boxes of `className` get a phone's height for the file's tests, so a
+ * virtual list inside them builds its rows.
+ */
+export function givePhoneBox(className: string, height: number): void {
+  const boxes = [
+    [Element.prototype, 'clientHeight'],
+    [HTMLElement.prototype, 'offsetHeight'],
+  ] as const;
+  const own = boxes.map(([proto, key]) => Object.getOwnPropertyDescriptor(proto, key)!);
+  beforeAll(() => {
+    boxes.forEach(([proto, key], i) => {
+      Object.defineProperty(proto, key, {
+        configurable: true,
+        get(this: Element) {
+          return this.classList.contains(className) ? height : own[i]!.get!.call(this);
+        },
+      });
+    });
+  });
+  afterAll(() => {
+    boxes.forEach(([proto, key], i) => {
+      Object.defineProperty(proto, key, own[i]!);
+    });
+  });
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
 import type { JsonObject } from '@/core/json';
@@ -12,7 +12,7 @@ import { RoomView } from '@/data/rooms/room_view';
 import { card, roomJson } from '@/data/rooms/rooms_test_fixture';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
 import { VipLooks } from '@/data/vip/vip_looks';
-import { advance, FakePhotos, renderApp } from '@/features/kit/kit_test_fixture';
+import { advance, FakePhotos, givePhoneBox, renderApp } from '@/features/kit/kit_test_fixture';
 import { ChatList, messageMenu, SystemLine } from '@/features/rooms/screen/room_chat';
 import { RoomScreenContext, type RoomScreenCtx } from '@/features/rooms/screen/room_screen_context';
 import { AppLocalizationsEn } from '@/l10n/locales/app_localizations_en';
@@ -130,27 +130,7 @@ describe('a system line', () => {
   });
 });
 
-// jsdom lays nothing out: the feed gets a phone's box, so its lines are built
-const boxes = [
-  [Element.prototype, 'clientHeight'],
-  [HTMLElement.prototype, 'offsetHeight'],
-] as const;
-const own = boxes.map(([proto, key]) => Object.getOwnPropertyDescriptor(proto, key)!);
-beforeAll(() => {
-  boxes.forEach(([proto, key], i) => {
-    Object.defineProperty(proto, key, {
-      configurable: true,
-      get(this: Element) {
-        return this.classList.contains('room-chat-scroll') ? 600 : own[i]!.get!.call(this);
-      },
-    });
-  });
-});
-afterAll(() => {
-  boxes.forEach(([proto, key], i) => {
-    Object.defineProperty(proto, key, own[i]!);
-  });
-});
+givePhoneBox('room-chat-scroll', 600);
 afterEach(() => VipLooks.reset());
 
 const feedAt = Date.parse('2030-01-01T10:00:00Z');
