@@ -1,11 +1,10 @@
 import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useFontLoads } from '@/platform/web_fonts';
-import { lineClamp, withWholeText } from './line_clamp';
+import { fitFloorPx, lineClamp, withWholeText } from './line_clamp';
 import './fit_text.css';
 
-/** The least size fitted text is drawn at: smaller than this nobody reads it. */
-export const fitFloorPx = 9;
+export { fitFloorPx };
 
 /**
  * How the line is drawn: scaled to fit on one line, or at the floor size over more lines, or
@@ -56,7 +55,7 @@ function inDisc(el: Element, top: Element): boolean {
  * The smallest size any text of `t` is drawn at, beside what a disc holds and what is hidden
  * from reading: a line scaled down draws every text in it smaller.
  */
-function smallestSize(t: HTMLElement): number {
+export function smallestSize(t: HTMLElement): number {
   let least = Number.parseFloat(getComputedStyle(t).fontSize) || 16;
   for (const el of [t, ...t.querySelectorAll('*')]) {
     const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim());

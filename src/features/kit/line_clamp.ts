@@ -119,8 +119,11 @@ function ellipsisWidth(node: Text): number {
   return pen.measureText(ellipsis).width + (Number.parseFloat(s.letterSpacing) || 0);
 }
 
-/** The least size a fitted word is drawn at, as the kit's fitting of one line. */
-const fitFloorPx = 9;
+/** The least size fitted text is drawn at: smaller than this nobody reads it. */
+export const fitFloorPx = 9;
+
+/** A page zoomed so far that its layout is under 240 px wide (where the stylesheets fit words). */
+export const zoomedPage = (): boolean => window.matchMedia('(max-width: 240px)').matches;
 
 /** Whether `el`'s stylesheet fits a word too long for its line (a zoomed phone's). */
 const fitsWords = (el: HTMLElement) => getComputedStyle(el).getPropertyValue('--clamp-fit').trim() === '1';

@@ -46,6 +46,7 @@ import { PlayAvatar } from '@/features/kit/avatar';
 import { FitText } from '@/features/kit/fit_text';
 import { GoldShine } from '@/features/kit/gold_foil';
 import { inkDown } from '@/features/kit/ink';
+import { zoomedPage } from '@/features/kit/line_clamp';
 import { PlayType } from '@/features/kit/play_type';
 import { PlayName } from '@/features/kit/play_widgets';
 import { RowTap } from '@/features/kit/row_tap';
@@ -245,7 +246,7 @@ function showRules(nav: Navigator, title: string, intro: string, note: string): 
       </div>
     ),
     // a zoomed page is too short for the rules: there they scroll
-    { title, scrollable: window.matchMedia('(max-width: 240px)').matches, navigator: nav },
+    { title, scrollable: zoomedPage(), navigator: nav },
   );
 }
 

@@ -20,7 +20,8 @@ import { ScreenGlyph } from '@/features/games/game_glyphs';
 import { gamePlayers } from '@/features/games/game_labels';
 import { GameCover } from '@/features/games/hub/game_details';
 import { FamilyEmblem, PlayAvatar } from '@/features/kit/avatar';
-import { fitFloorPx } from '@/features/kit/fit_text';
+import { fitFloorPx, smallestSize } from '@/features/kit/fit_text';
+import { zoomedPage } from '@/features/kit/line_clamp';
 import { PageDots } from '@/features/kit/page_dots';
 import { PressScale } from '@/features/kit/press_scale';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -166,9 +167,6 @@ export const entryName = (e: BannerTop): string =>
 
 const scoreColors = ['#f2c14e', '#cdd3db', '#d08a55'] as const;
 
-/** A page zoomed so far that its layout is under 240 px wide. */
-const zoomedPage = () => window.matchMedia('(max-width: 240px)').matches;
-
 /**
  * Scales the column in `box` down, never up, until what it holds fits its width: to nothing on
  * a card too narrow to leave it any (a zoomed page), where the wreath takes it all. With
@@ -182,10 +180,7 @@ function useFitColumn(box: RefObject<HTMLElement | null>, floorZoomed = false): 
     const fit = () => {
       const room = el.clientWidth;
       const natural = el.scrollWidth;
-      const least = Math.min(
-        ...[...el.querySelectorAll('*')].map((t) => Number.parseFloat(getComputedStyle(t).fontSize) || 16),
-      );
-      const floor = floorZoomed && zoomedPage() ? Math.min(1, fitFloorPx / least) : 0;
+      const floor = floorZoomed && zoomedPage() ? Math.min(1, fitFloorPx / smallestSize(el)) : 0;
       const scale = natural > room ? Math.max(floor, room / natural) : 1;
       el.style.transform = scale === 1 ? '' : `scale(${scale})`;
       el.style.visibility = scale === 0 ? 'hidden' : '';
