@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { appReady, control, expect, openApp, screenshot, slot, test } from './fixtures';
+import { appReady, control, expect, openApp, screenshot, slot, type TestUser, test } from './fixtures';
 
 // The page's locale is en-US, so the number gets the United States' dialling code.
 const typedNumber = '98765 43210';
@@ -109,6 +109,45 @@ test('a new user signs in with a number and the code, gives a birth date and lan
   await expect.poll(() => firstFrame()).toEqual({ requests: [], session: 'in' });
   await gamesTab(again).waitFor();
 });
+
+/** Each user's keyed calls, 16 at a time: a change of a setting, kept under its key. */
+async function keyedCalls(users: readonly TestUser[], perUser: number): Promise<number[]> {
+  const calls = users.flatMap((u) => Array.from({ length: perUser }, (_, k) => [u, k] as const));
+  const statuses: number[] = [];
+  const next = async (): Promise<void> => {
+    for (let call = calls.pop(); call; call = calls.pop()) {
+      const [user, k] = call;
+      const res = await fetch(`${control.serviceUrl}/v1/world/prefs`, {
+        method: 'PUT',
+        headers: {
+          Authorization: `Basic ${Buffer.from(`${user.account_id}.${user.device_id}:${user.password}`).toString('base64')}`,
+          'Content-Type': 'application/json',
+          'Idempotency-Key': `flood-${k}`,
+        },
+        body: JSON.stringify({ calls: true }),
+      });
+      await res.arrayBuffer();
+      statuses.push(res.status);
+    }
+  };
+  await Promise.all(Array.from({ length: 16 }, next));
+  return statuses;
+}
+
+test('after 40 new accounts make 1,000 keyed calls each, a phone still signs up and reaches the games tab', async ({
+  page,
+}) => {
+  const flood = await Promise.all(Array.from({ length: 40 }, () => control.createUser()));
+  const statuses = await keyedCalls(flood, 1000);
+  expect(statuses.filter((s) => s !== 200)).toEqual([]);
+  await openApp(page);
+  await toCodeStep(page);
+  await page.getByRole('textbox', { name: 'Enter code' }).fill('000000');
+  await expect.poll(() => session(page)).toBe('in');
+  await passAgeGate(page);
+  await gamesTab(page).waitFor();
+  expect(await errorText(page)).toBe('');
+}, 180_000);
 
 test('a provider sign-in goes through the provider’s page and back', async ({ page, context }) => {
   await openApp(page);

@@ -1,5 +1,5 @@
 import { ApiError, Reply } from '@service/core/http';
-import { IdempotencyStore, requestFingerprint } from '@service/core/idempotency';
+import { IdempotencyStore, type Outcome, requestFingerprint } from '@service/core/idempotency';
 import { describe, expect, it } from 'vitest';
 
 const dayMs = 24 * 60 * 60 * 1000;
@@ -204,57 +204,183 @@ describe('IdempotencyStore', () => {
       },
     );
 
-    it("at 40,000 keys of accounts under a day old refuses those accounts' new keys, and no older one's", async () => {
-      const { s, pass, born } = store();
+    /** Makes one-key accounts until the young accounts' 40,000 places are taken. */
+    async function fillYoung(s: IdempotencyStore, act: () => Outcome) {
+      for (let u = 0; s.size < 40_000; u++) await s.run(`filler${u}`, 'k', 'f', act);
+    }
+
+    it('after 40 young accounts at 1,000 keys each, serves and keeps a young newcomer, and an earlier user keeps his 3 keys', async () => {
+      const { s, pass } = store();
       const c = counter();
-      born(dayMs, 'old');
-      born(dayMs - 1, 'almost');
-      await s.run('almost', 'k0', 'f', c.act);
+      for (let k = 0; k < 3; k++) await s.run('early', `k${k}`, 'f', c.act);
       pass(1000);
-      // 39,999 keys of young accounts, one of them already a key of 'almost'
+      let refused = 0;
       for (let u = 0; u < 40; u++) {
-        for (let k = 0; k < (u === 39 ? 998 : 1000); k++) await s.run(`u${u}`, `k${k}`, 'f', c.act);
-        if (u === 0 || u === 38) pass(1000);
+        for (let k = 0; k < 1000; k++) if (!(await served(s.run(`u${u}`, `k${k}`, 'f', c.act)))) refused++;
       }
-      expect(s.size).toBe(39_999);
-      expect(await s.run('late', 'k0', 'f', c.act)).toEqual({ run: 40_000 });
-      // the young part is full: a young account without keys waits for the part's oldest key,
-      // one with keys for its own oldest
-      await expect(s.run('later', 'k0', 'f', c.act)).rejects.toMatchObject(refusal(day - 3));
-      await expect(s.run('u39', 'k998', 'f', c.act)).rejects.toMatchObject(refusal(day));
-      // 'almost' turned a day old meanwhile: its new keys count with the older accounts'
-      expect(await s.run('almost', 'k1', 'f', c.act)).toEqual({ run: 40_001 });
-      expect(await s.run('old', 'k0', 'f', c.act)).toEqual({ run: 40_002 });
-      // an account of the flood turns a day old and is served again
-      born(dayMs, 'u39');
-      expect(await s.run('u39', 'k998', 'f', c.act)).toEqual({ run: 40_003 });
-      await expect(s.run('later', 'k0', 'f', c.act)).rejects.toMatchObject({ status: 503 });
-      pass((day - 3) * 1000);
-      expect(await s.run('later', 'k0', 'f', c.act)).toEqual({ run: 40_004 });
+      expect([refused, s.size]).toEqual([0, 40_000]);
+      expect(await s.run('newcomer', 'birth-date', 'f', c.act)).toEqual({ run: 40_004 });
+      expect(await s.run('newcomer', 'birth-date', 'f', c.act)).toEqual({ run: 40_004 });
+      for (let k = 0; k < 3; k++) expect(await s.run('early', `k${k}`, 'f', c.act)).toEqual({ run: k + 1 });
+      expect(s.size).toBe(40_000);
     });
 
-    it('at 100,000 keys makes everyone wait, and young accounts alone cannot get there', async () => {
+    it("keeps a one-key user's key through 40,000 one-key young accounts, and serves a newcomer meanwhile without keeping his", async () => {
+      const { s } = store();
+      const c = counter();
+      await s.run('real', 'nickname', 'f', c.act);
+      let refused = 0;
+      for (let u = 0; u < 40_000; u++) if (!(await served(s.run(`u${u}`, 'nickname', 'f', c.act)))) refused++;
+      expect([refused, s.size]).toEqual([0, 40_000]);
+      expect(await s.run('real', 'nickname', 'f', c.act)).toEqual({ run: 1 });
+      expect(await s.run('u0', 'nickname', 'f', c.act)).toEqual({ run: 2 });
+      // no one holds two keys more than he does: served, and a repeat acts again
+      expect(await s.run('newcomer', 'birth-date', 'f', c.act)).toEqual({ run: 40_002 });
+      expect(await s.run('newcomer', 'birth-date', 'f', c.act)).toEqual({ run: 40_003 });
+      expect(await s.run('u39999', 'nickname', 'f', c.act)).toEqual({ run: 40_004 });
+      expect(s.size).toBe(40_000);
+    });
+
+    it.each([
+      // the heaviest holder's keys, the asker's before his new one, whether a key of the heaviest goes
+      [2, 0, true],
+      [1, 0, false],
+      [3, 1, true],
+      [2, 1, false],
+      [1000, 998, true],
+      [1000, 999, false],
+      [5, 5, false],
+    ])(
+      'with the part full, a holder of %i keys makes room for an asker holding %i: %s',
+      async (heavy, asker, drops) => {
+        const { s } = store();
+        const c = counter();
+        for (let k = 0; k < heavy; k++) await s.run('heavy', `h${k}`, 'f', c.act);
+        for (let k = 0; k < asker; k++) await s.run('asker', `a${k}`, 'f', c.act);
+        await fillYoung(s, c.act);
+        const answer = (await s.run('asker', 'new', 'f', c.act)) as { run: number };
+        expect(await s.run('asker', 'new', 'f', c.act)).toEqual(drops ? answer : { run: answer.run + 1 });
+        expect(s.size).toBe(40_000);
+        // the room made is the heaviest holder's oldest key
+        const next = c.runs + 1;
+        expect(await s.run('heavy', 'h0', 'f', c.act)).toEqual(drops ? { run: next } : { run: 1 });
+        if (heavy > 1) expect(await s.run('heavy', 'h1', 'f', c.act)).toEqual({ run: 2 });
+      },
+    );
+
+    it('levels the heaviest holders one key at a time, each losing his oldest, down to one key each', async () => {
+      const { s } = store();
+      const c = counter();
+      for (let k = 0; k < 3; k++) await s.run('a', `a${k}`, 'f', c.act);
+      for (let k = 0; k < 2; k++) await s.run('b', `b${k}`, 'f', c.act);
+      await fillYoung(s, c.act);
+      const kept: boolean[] = [];
+      for (let n = 0; n < 4; n++) {
+        const answer = await s.run(`newcomer${n}`, 'k', 'f', c.act);
+        kept.push((await s.run(`newcomer${n}`, 'k', 'f', c.act)) === answer);
+      }
+      // 3 and 2 keys give 3 places, and then no one holds two more than a newcomer
+      expect(kept).toEqual([true, true, true, false]);
+      expect(await s.run('a', 'a2', 'f', c.act)).toEqual({ run: 3 });
+      expect(await s.run('b', 'b1', 'f', c.act)).toEqual({ run: 5 });
+      expect(s.size).toBe(40_000);
+    });
+
+    it.each([
+      ['its oldest settled key goes', 2, true],
+      ['with no settled key, none goes and the asker is not kept', 0, false],
+    ])(
+      'never drops a key still being handled: of a heaviest holder whose oldest keys are, %s',
+      async (_, settled, kept) => {
+        const { s } = store();
+        const c = counter();
+        let release!: () => void;
+        const gate = new Promise<void>((r) => {
+          release = r;
+        });
+        let slowRuns = 0;
+        const slow = async () => {
+          slowRuns++;
+          await gate;
+          return 'slow';
+        };
+        const handled = [s.run('heavy', 'h0', 'f', slow), s.run('heavy', 'h1', 'f', slow)];
+        for (let k = 0; k < settled; k++) await s.run('heavy', `s${k}`, 'f', c.act);
+        await fillYoung(s, c.act);
+        const answer = (await s.run('asker', 'new', 'f', c.act)) as { run: number };
+        expect(await s.run('asker', 'new', 'f', c.act)).toEqual(kept ? answer : { run: answer.run + 1 });
+        // the keys being handled are still held: their repeats wait for the first outcome
+        const repeats = [s.run('heavy', 'h0', 'f', slow), s.run('heavy', 'h1', 'f', slow)];
+        release();
+        expect(await Promise.all([...handled, ...repeats])).toEqual(['slow', 'slow', 'slow', 'slow']);
+        expect(slowRuns).toBe(2);
+        if (kept) {
+          const next = c.runs + 1;
+          expect(await s.run('heavy', 's0', 'f', c.act)).toEqual({ run: next });
+          expect(await s.run('heavy', 's1', 'f', c.act)).toEqual({ run: 2 });
+        }
+      },
+    );
+
+    it.each([
+      // whose part fills, how many places it has, and the other part's holder
+      ['young', 40_000, 'an older'],
+      ['older', 60_000, 'a young'],
+    ])(
+      "keeps the parts apart: %s keys fill %i places and never drop %s account's",
+      async (filling, places) => {
+        const { s, born } = store();
+        const c = counter();
+        const made = (user: string) => {
+          if (filling === 'young') born(0, user);
+          else born(dayMs, user);
+        };
+        if (filling === 'young') born(dayMs, 'other');
+        for (let k = 0; k < 1000; k++) await s.run('other', `k${k}`, 'f', c.act);
+        // by accounts holding half as many, so the other part's holder is the heaviest of all
+        for (let u = 0; u < places / 500; u++) {
+          made(`u${u}`);
+          for (let k = 0; k < 500; k++) await s.run(`u${u}`, `k${k}`, 'f', c.act);
+        }
+        expect(s.size).toBe(1000 + places);
+        made('asker');
+        const answer = (await s.run('asker', 'k', 'f', c.act)) as { run: number };
+        expect(await s.run('asker', 'k', 'f', c.act)).toEqual(answer);
+        expect(s.size).toBe(1000 + places);
+        for (let k = 0; k < 1000; k++)
+          expect(await s.run('other', `k${k}`, 'f', c.act)).toEqual({ run: k + 1 });
+      },
+    );
+
+    it("counts a new key in the part of its account's age, and the account's young keys stay young", async () => {
       const { s, pass, born } = store();
       const c = counter();
-      let accounts = 0;
-      // bounded, so a store that stops short fails rather than loops
-      while (s.size < 100_000 && accounts < 150) {
-        const user = `young${accounts++}`;
-        for (let k = 0; k < 1000 && (await served(s.run(user, `k${k}`, 'f', c.act))); k++);
-        if (accounts === 1) pass(1000);
-      }
-      expect(s.size).toBe(40_000);
-      for (let u = 0; s.size < 99_999 && u < 100; u++) {
-        born(dayMs, `old${u}`);
-        for (let k = 0; k < 1000 && s.size < 99_999; k++) await s.run(`old${u}`, `k${k}`, 'f', c.act);
-      }
-      expect(s.size).toBe(99_999);
-      born(dayMs, 'late', 'later');
-      expect(await s.run('late', 'gift', 'f', c.act)).toEqual({ run: 100_000 });
-      await expect(s.run('later', 'gift', 'f', c.act)).rejects.toMatchObject(refusal(day - 1));
-      await expect(s.run('old0', 'more', 'f', c.act)).rejects.toMatchObject(refusal(day));
-      expect(await s.run('young0', 'k0', 'f', c.act)).toEqual({ run: 1 });
-      expect(s.size).toBe(100_000);
+      born(dayMs - 1000, 'almost');
+      await s.run('almost', 'k0', 'f', c.act);
+      await fillYoung(s, c.act);
+      const kept = async (key: string) => {
+        const answer = await s.run('almost', key, 'f', c.act);
+        return (await s.run('almost', key, 'f', c.act)) === answer;
+      };
+      // a millisecond short of a day: young, in the full part where no one holds two more
+      pass(999);
+      expect(await kept('k1')).toBe(false);
+      // a day old: its new keys have the older accounts' room
+      pass(1);
+      expect(await kept('k2')).toBe(true);
+      expect(await s.run('almost', 'k0', 'f', c.act)).toEqual({ run: 1 });
+      expect(s.size).toBe(40_001);
+    });
+
+    it("counts a user's keys of both parts against his own 1,000", async () => {
+      const { s, pass, born } = store();
+      const c = counter();
+      born(dayMs - 1000, 'u1');
+      for (let k = 0; k < 500; k++) await s.run('u1', `young${k}`, 'f', c.act);
+      pass(1000);
+      for (let k = 0; k < 499; k++) await s.run('u1', `older${k}`, 'f', c.act);
+      expect(await s.run('u1', 'older499', 'f', c.act)).toEqual({ run: 1000 });
+      await expect(s.run('u1', 'older500', 'f', c.act)).rejects.toMatchObject(refusal(day - 1));
     });
   });
 

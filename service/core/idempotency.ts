@@ -9,22 +9,87 @@ interface Entry {
   /** The request the key was first used for: a key names one action, not any request. */
   readonly fingerprint: string;
   readonly settled: Promise<Outcome>;
-  /** Made by an account younger than a key's lifetime, so it counts in the new accounts' part. */
-  readonly young: boolean;
+  /** The part of the store the key counts in, by its account's age when it came. */
+  readonly part: Part;
 }
 
-/** How long an outcome is kept for a repeat of its request; no key is dropped younger. */
+/** How long an outcome is kept for a repeat of its request. */
 const keptMs = 24 * 60 * 60 * 1000;
 /** The most outcomes kept for one user. */
 const keptPerUser = 1000;
 /**
  * The keys made by accounts younger than a key's lifetime share this part of the store, and
- * the older accounts the rest up to `ceiling`: accounts made during a flood fill only this
- * part, however many there are, and reaching the rest takes accounts made a day ahead.
+ * the older accounts' keys the rest up to `ceiling`: accounts made during a flood crowd only
+ * this part, however many there are, and reaching the rest takes accounts made a day ahead.
  */
 const youngPart = 40_000;
-/** Where every new key waits. */
+/** Where every key waits: the two parts together. */
 const ceiling = 100_000;
+
+/**
+ * The keys of one part of the store, counted by holder: the holders of each count and the
+ * highest count are kept as keys come and go, so the heaviest holder is found at once.
+ */
+class Part {
+  size = 0;
+  /** Each holder's count and settled keys, in the order they settled. */
+  private readonly holders = new Map<string, { count: number; readonly settled: Set<string> }>();
+  private readonly byCount = new Map<number, Set<string>>();
+  private top = 0;
+
+  constructor(readonly room: number) {}
+
+  held(user: string): number {
+    return this.holders.get(user)?.count ?? 0;
+  }
+
+  /** The holder of the most keys, first to reach that count, and his oldest settled key. */
+  heaviest(): { readonly count: number; readonly oldest: string | undefined } | undefined {
+    const [user] = this.byCount.get(this.top) ?? [];
+    if (user === undefined) return undefined;
+    const [oldest] = this.holders.get(user)!.settled;
+    return { count: this.top, oldest };
+  }
+
+  add(user: string): void {
+    const holder = this.holders.get(user) ?? { count: 0, settled: new Set<string>() };
+    this.holders.set(user, holder);
+    this.move(user, holder.count, ++holder.count);
+    this.size++;
+  }
+
+  settle(user: string, id: string): void {
+    this.holders.get(user)!.settled.add(id);
+  }
+
+  remove(user: string, id: string): void {
+    const holder = this.holders.get(user)!;
+    holder.settled.delete(id);
+    this.move(user, holder.count, --holder.count);
+    if (holder.count === 0) this.holders.delete(user);
+    this.size--;
+  }
+
+  clear(): void {
+    this.holders.clear();
+    this.byCount.clear();
+    this.top = 0;
+    this.size = 0;
+  }
+
+  private move(user: string, from: number, to: number): void {
+    const was = this.byCount.get(from);
+    was?.delete(user);
+    if (was?.size === 0) this.byCount.delete(from);
+    if (to > 0) {
+      const now = this.byCount.get(to) ?? new Set<string>();
+      this.byCount.set(to, now.add(user));
+    }
+    // a count moves by one, so the top one emptied leaves its mover just below it
+    if (to > this.top) this.top = to;
+    else if (from === this.top && was?.size === 0) this.top = to;
+  }
+}
 
 const keyPattern = /^[\x21-\x7e]{1,255}$/;
 
@@ -52,16 +117,16 @@ function settles(outcome: Outcome): boolean {
  * that comes while the first is still being handled waits for it. Only an action carried
  * out is kept: a refusal (an `ApiError`) did nothing, a fault of the server's own or an
  * outcome that leaves the action open asks for a retry, so none of them is kept and a
- * retry acts anew. How many keys are kept depends on the users' keys and accounts' ages, never
- * on how many accounts hold keys, so accounts made for nothing cannot shrink anyone's room.
+ * retry acts anew. A user is refused only past his own bound; a full part refuses no one:
+ * it makes room from the heaviest holder, or serves the request without keeping it.
  */
 export class IdempotencyStore {
-  /** In the order they came, so the expired and the oldest ones are at the front. */
+  /** In the order they came, so the expired ones are at the front. */
   private readonly entries = new Map<string, Entry>();
   /** Each user's ids, oldest first. */
   private readonly byUser = new Map<string, Set<string>>();
-  /** The ids of the keys made by young accounts, oldest first. */
-  private readonly young = new Set<string>();
+  private readonly young = new Part(youngPart);
+  private readonly older = new Part(ceiling - youngPart);
 
   /** `bornAt` tells when a user's account was made; an unknown one counts as young. */
   constructor(
@@ -81,8 +146,12 @@ export class IdempotencyStore {
     let entry = this.entries.get(id);
     if (entry && entry.fingerprint !== fingerprint) throw keyReused();
     if (!entry) {
+      const held = this.byUser.get(user);
+      if (held && held.size >= keptPerUser) throw this.full(this.entries.get(held.values().next().value!)!);
       const young = !((this.bornAt(user) ?? Number.POSITIVE_INFINITY) <= this.now() - keptMs);
-      this.makeRoom(user, young);
+      const part = young ? this.young : this.older;
+      // served as a request without a key: a repeat acts again
+      if (!this.makeRoom(user, part)) return act();
       const perform = async (): Promise<Outcome> => {
         // the entry is in place before the action starts, also when it fails at once
         await undefined;
@@ -94,9 +163,10 @@ export class IdempotencyStore {
           throw e;
         }
         if (!settles(outcome)) this.drop(id, mine);
+        else if (this.entries.get(id) === mine) part.settle(user, id);
         return outcome;
       };
-      const mine: Entry = { user, at: this.now(), fingerprint, settled: perform(), young };
+      const mine: Entry = { user, at: this.now(), fingerprint, settled: perform(), part };
       entry = mine;
       this.keep(id, mine);
     }
@@ -107,6 +177,7 @@ export class IdempotencyStore {
     this.entries.clear();
     this.byUser.clear();
     this.young.clear();
+    this.older.clear();
   }
 
   get size(): number {
@@ -117,35 +188,34 @@ export class IdempotencyStore {
     const ids = this.byUser.get(entry.user) ?? new Set<string>();
     this.byUser.set(entry.user, ids.add(id));
     this.entries.set(id, entry);
-    if (entry.young) this.young.add(id);
+    entry.part.add(entry.user);
   }
 
   /**
-   * Refuses new work, to be tried again later, where a bound holds no room for its key: the
-   * user's own, the young accounts' part for a young account, or the ceiling. The wait is until
-   * the user's own oldest key expires, or for a user without keys the oldest key of the part.
+   * Whether the part has room for one more key of `user`, dropping one if it must: the oldest
+   * settled key of its heaviest holder, when he holds at least two more than `user` has before
+   * this key, so the two never trade places. A key still being handled is not dropped: a repeat
+   * of it would act a second time while the first still runs.
    */
-  private makeRoom(user: string, young: boolean): void {
-    const held = this.byUser.get(user);
-    let part: Iterable<string>;
-    if (held && held.size >= keptPerUser) part = held;
-    else if (this.entries.size >= ceiling) part = this.entries.keys();
-    else if (young && this.young.size >= youngPart) part = this.young;
-    else return;
-    const [oldest] = held ?? part;
-    throw this.full(this.entries.get(oldest!)!);
+  private makeRoom(user: string, part: Part): boolean {
+    if (part.size < part.room) return true;
+    const heaviest = part.heaviest();
+    if (!heaviest || heaviest.oldest === undefined || heaviest.count < part.held(user) + 2) return false;
+    this.drop(heaviest.oldest, this.entries.get(heaviest.oldest)!);
+    return true;
   }
 
+  /** Refuses the user's new keyed work, to be tried again when his own oldest key is a day old. */
   private full(oldest: Entry): ApiError {
     const wait = Math.max(1, Math.ceil((oldest.at + keptMs - this.now()) / 1000));
     return new ApiError(503, 'rate_limited', 'too many actions in a day; try again later', wait);
   }
 
-  /** Removes the entry of `id` if it is still `entry`: an evicted key may be in use again. */
+  /** Removes the entry of `id` if it is still `entry`: a dropped key may be in use again. */
   private drop(id: string, entry: Entry): void {
     if (this.entries.get(id) !== entry) return;
     this.entries.delete(id);
-    this.young.delete(id);
+    entry.part.remove(entry.user, id);
     const ids = this.byUser.get(entry.user)!;
     ids.delete(id);
     if (ids.size === 0) this.byUser.delete(entry.user);

@@ -31,6 +31,26 @@ describe('craft worlds', () => {
     expect(list.max).toBe(3);
   });
 
+  it.each([
+    ['a NUL', 'Mine\u0000s', 'bad_request'],
+    ['a tab', 'My\tworld', 'bad_request'],
+    ['a vertical tab', 'My\vworld', 'line_breaks'],
+    ['a line feed', 'My\nworld', 'line_breaks'],
+    ['a line separator', 'My\u2028world', 'line_breaks'],
+    ['a direction override', 'Eve\u202Egnp.exe', 'direction_controls'],
+    ['nothing visible', '\u200B\uFE0F', 'nothing_visible'],
+    ['25 code points', '\u{1F332}'.repeat(25), 'bad_request'],
+  ])('refuses a name with %s and keeps no world', async (_, name, code) => {
+    const refused = await create(name);
+    expect([refused.status, refused.json.code]).toEqual([400, code]);
+    expect((await t.call('GET', '/v1/play/craft/worlds', as())).json.worlds).toEqual([]);
+  });
+
+  it('takes a name of 24 code points, astral ones too', async () => {
+    const name = '\u{1F332}'.repeat(24);
+    expect((await create(` ${name} `)).json.name).toBe(name);
+  });
+
   it('pays each ore once, up to the daily cap, and keeps the save as sent', async () => {
     const id = (await create('Mine')).json.id as string;
     const save = (gold: number, diamond: number) =>

@@ -1,6 +1,7 @@
 import type { ServiceContext } from '@service/core/context';
 import { iso, signedIn } from '@service/core/helpers';
 import { ApiError, badRequest, bodyObject, field, type JsonBody, notFound } from '@service/core/http';
+import { plainName } from '@service/core/names';
 import type { Router } from '@service/core/router';
 import { credit } from '@service/economy/economy';
 import type { CraftWorldRecord } from '@service/games/craft';
@@ -64,6 +65,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     const name = field.str(body, 'name').trim();
     const seed = field.int(body, 'seed');
     if (name === '' || [...name].length > maxName) throw badRequest(`a name is 1 to ${maxName} characters`);
+    plainName(name);
     if (seed < 1 || seed >= 2 ** 31) throw badRequest('the seed is a positive 31-bit number');
     if (craft().of(me).length >= maxWorlds)
       throw new ApiError(409, 'worlds_full', `You keep ${maxWorlds} worlds at most.`);
