@@ -11,22 +11,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
+import { bench, keptFailures } from './bench';
 import { fling, percentile, thousandRooms } from './fling';
-import { keptFailure } from './kept_failure';
 import { layoutsIn, metrics } from './layouts';
 import { liveStand } from './live_stand';
 import { median } from './timing';
 
 const results: string[] = [];
-// a build that fails, or a stand that will not start, fails the run once the figures are printed
-const failure = keptFailure();
 
 afterAll(() => {
   console.log(
     `\nfitted text beside plain text (this machine, possibly under load):\n${results.join('\n')}\n`,
   );
-  failure.rethrow();
 });
 
 const builds = [
@@ -37,29 +34,30 @@ const builds = [
 describe('fitted text', () => {
   bench(
     'gift sheet opened and rooms list flung, each beside plain text',
-    () =>
-      failure.run(async () => {
-        // the bench's runner may call this more than once: the figures come from the first
-        if (results.length > 0) return;
-        for (const [name, config] of builds) {
-          const stand = await liveStand(mkdtempSync(join(tmpdir(), 'parlora-fit-')), { config });
-          try {
-            for (const [what, run] of [
-              // the rooms first: the gift sheet's room would make them 1,001
-              ['rooms list', roomsList],
-              ['gift sheet', giftSheet],
-            ] as const) {
-              try {
-                results.push(`  ${name}, ${what}: ${await run(stand)}`);
-              } catch (e) {
-                results.push(`  ${name}, ${what} failed: ${String(e).split('\n').slice(0, 4).join(' ')}`);
-              }
+    async () => {
+      // the bench's runner may call this more than once: the figures come from the first
+      if (results.length > 0) return;
+      const failures = keptFailures();
+      for (const [name, config] of builds) {
+        const stand = await liveStand(mkdtempSync(join(tmpdir(), 'parlora-fit-')), { config });
+        try {
+          for (const [what, run] of [
+            // the rooms first: the gift sheet's room would make them 1,001
+            ['rooms list', roomsList],
+            ['gift sheet', giftSheet],
+          ] as const) {
+            try {
+              results.push(`  ${name}, ${what}: ${await run(stand)}`);
+            } catch (e) {
+              results.push(`  ${name}, ${what} failed: ${failures.keep(e)}`);
             }
-          } finally {
-            await stand.close();
           }
+        } finally {
+          await stand.close();
         }
-      }),
+      }
+      failures.rethrow();
+    },
     { iterations: 1, warmupIterations: 0, time: 0 },
   );
 });

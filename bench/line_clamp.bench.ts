@@ -10,21 +10,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { afterAll, bench, describe } from 'vitest';
-import { keptFailure } from './kept_failure';
+import { afterAll, describe } from 'vitest';
+import { bench, keptFailures } from './bench';
 import { layoutsIn, metrics } from './layouts';
 import { liveStand } from './live_stand';
 import { median } from './timing';
 
 const results: string[] = [];
-// a build that fails, or a stand that will not start, fails the run once the figures are printed
-const failure = keptFailure();
 
 afterAll(() => {
   console.log(
     `\nthe kit's clamp beside the browser's own (this machine, possibly under load):\n${results.join('\n')}\n`,
   );
-  failure.rethrow();
 });
 
 const builds = [
@@ -41,28 +38,29 @@ const pages = [
 describe("the kit's clamp", () => {
   bench(
     'pages of clamped lines opened, each beside the browser clamp',
-    () =>
-      failure.run(async () => {
-        // the bench's runner may call this more than once: the figures come from the first
-        if (results.length > 0) return;
-        for (const [name, config] of builds) {
-          const stand = await liveStand(mkdtempSync(join(tmpdir(), 'parlora-clamp-')), { config });
-          try {
-            const user = await stand.control.createUser({ nickname: 'Maximilian Abendrunde' });
-            const page = await stand.signedIn(user);
-            for (const [what, opener, shown] of pages) {
-              try {
-                results.push(`  ${name}, ${what}: ${await opened(page, opener, shown)}`);
-              } catch (e) {
-                results.push(`  ${name}, ${what} failed: ${String(e).split('\n').slice(0, 4).join(' ')}`);
-              }
+    async () => {
+      // the bench's runner may call this more than once: the figures come from the first
+      if (results.length > 0) return;
+      const failures = keptFailures();
+      for (const [name, config] of builds) {
+        const stand = await liveStand(mkdtempSync(join(tmpdir(), 'parlora-clamp-')), { config });
+        try {
+          const user = await stand.control.createUser({ nickname: 'Maximilian Abendrunde' });
+          const page = await stand.signedIn(user);
+          for (const [what, opener, shown] of pages) {
+            try {
+              results.push(`  ${name}, ${what}: ${await opened(page, opener, shown)}`);
+            } catch (e) {
+              results.push(`  ${name}, ${what} failed: ${failures.keep(e)}`);
             }
-            await page.context().close();
-          } finally {
-            await stand.close();
           }
+          await page.context().close();
+        } finally {
+          await stand.close();
         }
-      }),
+      }
+      failures.rethrow();
+    },
     { iterations: 1, warmupIterations: 0, time: 0 },
   );
 });
