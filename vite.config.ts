@@ -82,9 +82,15 @@ export default defineConfig(({ command, mode }) => {
       },
     },
     test: {
-      include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
+      include: [
+        'src/**/*.test.{ts,tsx}',
+        'service/**/*.test.ts',
+        'scripts/**/*.test.ts',
+        'bench/**/*.test.ts',
+      ],
       environment: 'node',
-      setupFiles: ['vitest.setup.ts'],
+      // a bench run also fails on what a file's benches kept of their failures (bench/bench.ts)
+      setupFiles: mode === 'benchmark' ? ['vitest.setup.ts', 'bench/setup.ts'] : ['vitest.setup.ts'],
       // a wait for a condition gives a loaded machine time; it still ends as soon as the condition holds
       // (vi.waitFor gets the same default in the setup file)
       expect: { poll: { timeout: 5_000 } },

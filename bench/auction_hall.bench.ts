@@ -1,6 +1,7 @@
 // npm run bench: the auction hall in Chromium (Debian's, from PATH): with 100 lots, the median of
 // React's render time of the hall's one-second build, as the profiling build times it (target 4 ms).
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
+import { bench } from './bench';
 import { openBenchPage } from './chromium_page';
 import { median } from './timing';
 

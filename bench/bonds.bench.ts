@@ -4,7 +4,7 @@
 // (targets ≤ 1 ms). In Chromium (Debian's, from PATH): the couple card at 2× encoded as PNG, as
 // its share makes it (target ≤ 30 ms).
 import { createCanvas } from '@napi-rs/canvas';
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
 import {
   cardBackgrounds,
   paintCardScene,
@@ -12,6 +12,7 @@ import {
   paintRoomLook,
   roomLooks,
 } from '@/features/bonds/bond_paint';
+import { bench } from './bench';
 import { openBenchPage } from './chromium_page';
 import { median, timed as timedAfter } from './timing';
 

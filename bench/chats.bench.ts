@@ -2,10 +2,11 @@
 // the chat screen's React commit when one new message arrives in a view of 300 (target under
 // 2 ms, the Profiler's actual duration in Chromium, printed as a median after the run).
 
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
 import { mergeById } from '@/data/chats/world_chat_room';
 import { WorldMessage } from '@/data/chats/world_message';
 import { msgJson } from '@/data/chats/world_test_fixture';
+import { bench } from './bench';
 import { openBenchPage } from './chromium_page';
 
 const at = (i: number) => new Date(Date.UTC(2026, 2, 1, 10, 0, i * 20)).toISOString();

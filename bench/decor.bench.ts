@@ -1,8 +1,9 @@
 // npm run bench: the decoration lookup every avatar makes on each build. The figure is the time
 // of one `DecorService.of` on a warm cache, averaged over a million calls (target ≤ 0.2 µs).
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
 import type { ApiClient } from '@/data/api/api_client';
 import { DecorService } from '@/data/shop/decor_service';
+import { bench } from './bench';
 
 const ids = Array.from({ length: 500 }, (_, i) => 100_000_000 + i);
 const world = async (_m: string, path: string) => {

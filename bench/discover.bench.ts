@@ -2,10 +2,11 @@
 // frame of the nearby radar (target 0.5 ms), painted on @napi-rs/canvas at a phone's ratio of 3;
 // the light markup of a 2,000-character notice turned into runs (target 0.05 ms).
 import { createCanvas } from '@napi-rs/canvas';
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
 import { type ChartCanvas, paintPriceChart } from '@/features/discover/auctions/price_chart';
 import { markdownLite } from '@/features/discover/markdown_lite';
 import { paintRadar } from '@/features/discover/nearby/nearby_rules';
+import { bench } from './bench';
 import { timed } from './timing';
 
 const ratio = 3;

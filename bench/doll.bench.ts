@@ -1,7 +1,8 @@
 // npm run bench: the show doll in Chromium (Debian's, from PATH), each figure the median of the
 // in-page timings of one animated frame at pixel ratio 3: the show board's three podium dolls
 // (target 6 ms) and the style studio's big doll (target 6 ms).
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
+import { bench } from './bench';
 import { openBenchPage } from './chromium_page';
 import { median } from './timing';
 

@@ -3,12 +3,13 @@
 // (target 4 ms), and the member list filtered and sorted for one keystroke over 500 members
 // (target 1 ms).
 import { createCanvas } from '@napi-rs/canvas';
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
 import { FamilyPerson } from '@/data/families/family_person';
 import { PlayCard } from '@/data/player/play_card';
 import { paintRoom } from '@/features/families/family_guide_art';
 import { memberRows } from '@/features/families/family_members';
 import { paintCapsules } from '@/features/families/gacha_art';
+import { bench } from './bench';
 import { median } from './timing';
 
 // the capsule window of a machine 280 wide, the width on a 390 × 844 phone

@@ -11,7 +11,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
+import { bench, keptFailures } from './bench';
 import { fling, percentile, thousandRooms } from './fling';
 import { layoutsIn, metrics } from './layouts';
 import { liveStand } from './live_stand';
@@ -36,21 +37,26 @@ describe('fitted text', () => {
     async () => {
       // the bench's runner may call this more than once: the figures come from the first
       if (results.length > 0) return;
+      const failures = keptFailures();
       for (const [name, config] of builds) {
         const stand = await liveStand(mkdtempSync(join(tmpdir(), 'parlora-fit-')), { config });
-        for (const [what, run] of [
-          // the rooms first: the gift sheet's room would make them 1,001
-          ['rooms list', roomsList],
-          ['gift sheet', giftSheet],
-        ] as const) {
-          try {
-            results.push(`  ${name}, ${what}: ${await run(stand)}`);
-          } catch (e) {
-            results.push(`  ${name}, ${what} failed: ${String(e).split('\n').slice(0, 4).join(' ')}`);
+        try {
+          for (const [what, run] of [
+            // the rooms first: the gift sheet's room would make them 1,001
+            ['rooms list', roomsList],
+            ['gift sheet', giftSheet],
+          ] as const) {
+            try {
+              results.push(`  ${name}, ${what}: ${await run(stand)}`);
+            } catch (e) {
+              results.push(`  ${name}, ${what} failed: ${failures.keep(e)}`);
+            }
           }
+        } finally {
+          await stand.close();
         }
-        await stand.close();
       }
+      failures.rethrow();
     },
     { iterations: 1, warmupIterations: 0, time: 0 },
   );

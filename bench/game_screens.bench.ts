@@ -5,7 +5,7 @@
 //   label and today's pick (target under 0.2 ms a build).
 // The number of calls each picture records is printed after the run.
 
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
 import { type JsonObject, parseJson } from '@/core/json';
 import { HomeEvent } from '@/data/events/home_service';
 import { GameManifest } from '@/data/games/game_manifest';
@@ -23,6 +23,7 @@ import { paintHills } from '@/features/games/hub/hills_painter';
 import { paintStatsRadar, radarValues } from '@/features/games/hub/stats_radar';
 import { type Painter, paintRadar } from '@/features/games/match/radar_painter';
 import { appL10n } from '@/l10n/locale_choice';
+import { bench } from './bench';
 
 /** A context that keeps every call as a name and its arguments, as a display list would. */
 function recorder(): Painter & { readonly calls: unknown[][]; clear(): void } {

@@ -11,7 +11,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
+import { bench, keptFailures } from './bench';
 import { openBenchPage } from './chromium_page';
 import { liveStand } from './live_stand';
 import { type CpuShare, idleCpu } from './process_cpu';
@@ -149,17 +150,20 @@ describe('idle tabs', () => {
     async () => {
       // the bench's runner may call this more than once: the figures come from the first
       if (results.length > 0) return;
+      const failures = keptFailures();
       try {
-        await measure();
+        await measure(failures);
       } catch (e) {
-        results.push(`  failed: ${String(e).split('\n').slice(0, 4).join(' ')}`);
+        results.push(`  failed: ${failures.keep(e)}`);
       }
+      failures.rethrow();
     },
     { iterations: 1, warmupIterations: 0, time: 0 },
   );
 });
 
-async function measure() {
+/** Each tab's figures; a reference page that fails is written beside its tab, the tabs after it still measured. */
+async function measure(failures: ReturnType<typeof keptFailures>) {
   const me = await control.createUser({ nickname: 'Idle' });
   // what a blank page of this browser costs, under everything a tab adds; measured alone, as
   // every renderer of the browser counts
@@ -185,7 +189,7 @@ async function measure() {
       : shines.length > 0
         ? shineReference(shines, tabCost)
         : undefined
-    )?.catch((e: unknown) => String(e).split('\n')[0] ?? 'failed');
+    )?.catch((e: unknown) => failures.keep(e));
     const [ref, cost] = Array.isArray(pair) ? pair : [undefined, await tabCost()];
     const failed = typeof pair === 'string' ? pair : undefined;
     const animations = await running(page);

@@ -1,7 +1,8 @@
 // npm run bench: one frame of the room level-up show (12 rays, 36 confetti pieces) on a phone
 // screen in Chromium (Debian's, from PATH): the show's paint calls (target under 0.5 ms), and for
 // scale the same frame drawn out in software and read back, which this GPU-less browser adds.
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
+import { bench } from './bench';
 import { openBenchPage } from './chromium_page';
 import { median } from './timing';
 

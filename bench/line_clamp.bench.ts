@@ -10,7 +10,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
+import { bench, keptFailures } from './bench';
 import { layoutsIn, metrics } from './layouts';
 import { liveStand } from './live_stand';
 import { median } from './timing';
@@ -40,20 +41,25 @@ describe("the kit's clamp", () => {
     async () => {
       // the bench's runner may call this more than once: the figures come from the first
       if (results.length > 0) return;
+      const failures = keptFailures();
       for (const [name, config] of builds) {
         const stand = await liveStand(mkdtempSync(join(tmpdir(), 'parlora-clamp-')), { config });
-        const user = await stand.control.createUser({ nickname: 'Maximilian Abendrunde' });
-        const page = await stand.signedIn(user);
-        for (const [what, opener, shown] of pages) {
-          try {
-            results.push(`  ${name}, ${what}: ${await opened(page, opener, shown)}`);
-          } catch (e) {
-            results.push(`  ${name}, ${what} failed: ${String(e).split('\n').slice(0, 4).join(' ')}`);
+        try {
+          const user = await stand.control.createUser({ nickname: 'Maximilian Abendrunde' });
+          const page = await stand.signedIn(user);
+          for (const [what, opener, shown] of pages) {
+            try {
+              results.push(`  ${name}, ${what}: ${await opened(page, opener, shown)}`);
+            } catch (e) {
+              results.push(`  ${name}, ${what} failed: ${failures.keep(e)}`);
+            }
           }
+          await page.context().close();
+        } finally {
+          await stand.close();
         }
-        await page.context().close();
-        await stand.close();
       }
+      failures.rethrow();
     },
     { iterations: 1, warmupIterations: 0, time: 0 },
   );

@@ -6,7 +6,8 @@
 // The e2e build is made once into .bench-dist; A's microphone plays a steady tone.
 
 import { fileURLToPath } from 'node:url';
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
+import { bench } from './bench';
 import { liveStand, type Seam } from './live_stand';
 import { median } from './timing';
 

@@ -19,25 +19,36 @@ export type Seam = {
 
 export type BenchUser = { account_id: string; device_id: number; password: string };
 
+/** A stand that will not start leaves nothing of itself running; its failure stands. */
+async function undone(failure: unknown, ...started: { close(): Promise<void> }[]): Promise<never> {
+  await Promise.allSettled(started.map((s) => s.close()));
+  throw failure;
+}
+
 /** The stand, its app built by the project's Vite config or by `config`. */
 export async function liveStand(outDir: string, { config }: { config?: string } = {}) {
   buildApp('e2e', outDir, placeholder, config);
+  const tone = toneFile(mkdtempSync(join(tmpdir(), 'parlora-bench-')));
 
   const site = await serveStatic(outDir, placeholder);
-  const service = await createServer({ port: 0, test: true, appOrigins: [site.url] });
+  const service = await createServer({ port: 0, test: true, appOrigins: [site.url] }).catch((e) =>
+    undone(e, site),
+  );
   site.serviceUrl = service.url;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--allow-loopback-in-peer-connection',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-audio-capture=${toneFile(mkdtempSync(join(tmpdir(), 'parlora-bench-')))}`,
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  const browser = await chromium
+    .launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--allow-loopback-in-peer-connection',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-audio-capture=${tone}`,
+        '--autoplay-policy=no-user-gesture-required',
+      ],
+    })
+    .catch((e) => undone(e, service, site));
 
   /** A phone signed in as the user, once the app has settled: the splash gone and the page idle. */
   async function signedIn(user: BenchUser, options: BrowserContextOptions = {}): Promise<Page> {

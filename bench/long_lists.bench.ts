@@ -9,7 +9,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
+import { bench, keptFailures } from './bench';
 import { fling, percentile, thousandRooms } from './fling';
 import { liveStand } from './live_stand';
 import { median } from './timing';
@@ -37,6 +38,7 @@ describe('long lists', () => {
     async () => {
       // the bench's runner may call this more than once: the figures come from the first
       if (results.length > 0) return;
+      const failures = keptFailures();
       for (const [name, run] of [
         ['rooms list', roomsList],
         ['friends page', friendsPage],
@@ -45,9 +47,10 @@ describe('long lists', () => {
         try {
           await run();
         } catch (e) {
-          results.push(`  ${name} failed: ${String(e).split('\n').slice(0, 4).join(' ')}`);
+          results.push(`  ${name} failed: ${failures.keep(e)}`);
         }
       }
+      failures.rethrow();
     },
     { iterations: 1, warmupIterations: 0, time: 0 },
   );

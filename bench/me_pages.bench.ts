@@ -3,8 +3,9 @@
 // 200 charm plates built
 // (target 2 ms); in Node, a hex medal painted on @napi-rs/canvas (target 0.1 ms).
 import { createCanvas } from '@napi-rs/canvas';
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
 import { type HexCanvas, medalColor, paintHexMedal } from '@/features/player/medal';
+import { bench } from './bench';
 import { openBenchPage } from './chromium_page';
 import { median } from './timing';
 

@@ -7,7 +7,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Frame, Page, Request } from 'playwright-core';
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
+import { bench } from './bench';
 import { liveStand } from './live_stand';
 
 const { control, signedIn, close } = await liveStand(mkdtempSync(join(tmpdir(), 'parlora-memory-')));
@@ -115,6 +116,7 @@ describe('memory that comes back', () => {
         await cycles();
       } catch (e) {
         results.push(`  failed: ${String(e).split('\n').slice(0, 4).join(' ')}`);
+        throw e;
       }
     },
     { iterations: 1, warmupIterations: 0, time: 0 },

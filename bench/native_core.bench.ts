@@ -6,7 +6,7 @@
 
 import { ed25519 } from '@noble/curves/ed25519.js';
 import sodium from 'libsodium-wrappers-sumo';
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
 import {
   gamesDeckInitial,
   gamesDeckJoint,
@@ -19,6 +19,7 @@ import {
 } from '@/native/api/games';
 import { deal, shuffleDeck, type Timer } from '@/native/api/games_deal_fixture';
 import { NativeCore } from '@/native/bridge_generated';
+import { bench } from './bench';
 
 const callTargetMs = 8;
 

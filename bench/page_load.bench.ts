@@ -10,10 +10,11 @@ import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { createServer } from '@service/server';
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
 import { buildApp } from '../e2e/app_build';
 import { densePhoneOptions, launchBrowser } from '../e2e/browser';
 import { serveStatic } from '../e2e/static_server';
+import { bench } from './bench';
 import { median } from './timing';
 
 const root = fileURLToPath(new URL('..', import.meta.url));

@@ -3,12 +3,13 @@
 // (target 0.1 ms) and the characters a reader sees in it (target 5 ms); the padded base64 of a
 // 1 MiB recording (target 30 ms); a page of 30 moments merged into 600 (target 0.2 ms).
 import { createCanvas } from '@napi-rs/canvas';
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
 import { base64Of } from '@/core/base64';
 import { argbCss } from '@/core/theme/argb';
 import { PlayMoment } from '@/data/moments/moment_records';
 import { appendNew } from '@/features/moments/moments_feed';
 import { glyphPlace, graphemeCount, sceneLook, storyPlain, storySpans } from '@/features/moments/story_look';
+import { bench } from './bench';
 import { timed as timedAfter } from './timing';
 
 const ratio = 3;

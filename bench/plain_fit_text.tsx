@@ -2,7 +2,7 @@
 // same boxes, the line at its own size, nothing measured.
 import type { CSSProperties, ReactNode } from 'react';
 
-export { fitFloorPx, twoLettersWide } from '../src/features/kit/fit_text';
+export { fitFloorPx, smallestSize, twoLettersWide } from '../src/features/kit/fit_text';
 
 export function FitText({
   width,

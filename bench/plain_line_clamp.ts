@@ -2,6 +2,9 @@
 // boxes clamped by the browser's own clamp at the lines their stylesheets give, nothing measured.
 import './plain_line_clamp.css';
 
+// the clamp's figures and pure helpers, which draw nothing: the kit's own
+export { firstPast, fitFloorPx, linesOfBoxes, zoomedPage } from '../src/features/kit/line_clamp';
+
 export const clampCutEvent = 'kitclampcut';
 
 export function isClampCut(_el: Element): boolean {

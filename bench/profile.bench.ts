@@ -4,11 +4,12 @@
 // @napi-rs/canvas (target 0.2 ms a paint each).
 import { createCanvas } from '@napi-rs/canvas';
 import { create } from 'qrcode';
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
 import { paintVeil, type VeilContext } from '@/features/friends/scan_veil';
 import { fitsQuery, hubQuery } from '@/features/profile/profile_rules';
 import { type PaintContext, paintWallStars } from '@/features/profile/wall_stars';
 import { readQr } from '@/platform/media/qr_code';
+import { bench } from './bench';
 import { median } from './timing';
 
 const timed = (n: number, run: () => void): number[] =>

@@ -1,7 +1,8 @@
 // npm run bench: one frame of twenty reaction bursts (faces and particles) on a phone screen in
 // Chromium (Debian's, from PATH): the painters' calls (target under 4 ms), and for scale the same
 // frame drawn out in software and read back, which this GPU-less browser adds.
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
+import { bench } from './bench';
 import { openBenchPage } from './chromium_page';
 import { median } from './timing';
 

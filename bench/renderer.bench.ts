@@ -2,7 +2,8 @@
 // of the in-page timings: the bouquet, the largest gift model, textured at 512 × 512 device
 // pixels (target 8 ms); the same vertex set through WebGL (reported, no target); a frame of
 // twelve animated 42 px icons at ratio 3 (target 5 ms); the atlas painted once (target 100 ms).
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
+import { bench } from './bench';
 import { openBenchPage } from './chromium_page';
 import { median } from './timing';
 

@@ -2,7 +2,8 @@
 // phone screen's canvas of 1170 × 2532 pixels in Chromium (Debian's, from PATH): the painter's
 // draw calls as the canvas records them (target under 0.2 ms a paint), and for scale the same
 // paint drawn out in software and read back, which this GPU-less browser adds.
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
+import { bench } from './bench';
 import { openBenchPage } from './chromium_page';
 import { median } from './timing';
 

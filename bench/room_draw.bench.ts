@@ -2,7 +2,8 @@
 // picture of 300 strokes × 200 points after one new stroke: the paint calls (target under
 // 4 ms), and for scale the same drawn out in software and read back, which this GPU-less
 // browser adds.
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
+import { bench } from './bench';
 import { openBenchPage } from './chromium_page';
 import { median } from './timing';
 

@@ -3,7 +3,8 @@
 // times the commit (beside the whole update with its layout): with 17 seats speaking and a full
 // 300-line feed, one 400 ms speaking update (target under 2 ms), and one new line in the feed
 // (target under 1 ms).
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
+import { bench } from './bench';
 import { openBenchPage } from './chromium_page';
 
 interface Timing {

@@ -1,8 +1,9 @@
 // npm run bench: the rooms tab's top-tab bar placed for one frame of a swipe between pages of
 // two top tabs (target under 0.02 ms a frame).
 
-import { bench, describe } from 'vitest';
+import { describe } from 'vitest';
 import { tabPosition, underlineAt, wordStarts } from '@/features/rooms/list/rooms_tab_model';
+import { bench } from './bench';
 
 const widths = [71, 28, 74];
 const starts = wordStarts(widths);

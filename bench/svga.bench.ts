@@ -8,7 +8,8 @@
 // svgaplayerweb leaves out what it does not draw (keep shapes, layers fainter than 5 %), so on
 // rose and castle it draws a little less than ours.
 import { readFileSync } from 'node:fs';
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, describe } from 'vitest';
+import { bench } from './bench';
 import { openBenchPage } from './chromium_page';
 import { median } from './timing';
 

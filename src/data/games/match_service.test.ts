@@ -90,6 +90,22 @@ describe('MatchConfig', () => {
     expect(() => config({ phrases: ['hi', 3] })).toThrow(TypeError);
   });
 
+  // a flag is on only for the JSON literal true
+  it.each([
+    ['true', true],
+    ['1', false],
+    ['"true"', false],
+    ['null', false],
+    ['absent', false],
+  ])('a flag of %s reads %s', (value, on) => {
+    const reply = (key: string) => json(value === 'absent' ? '{}' : `{"${key}":${value}}`);
+    expect([
+      MatchConfig.fromJson(reply('enabled')).enabled,
+      MatchConfig.fromJson(reply('stakes_enabled')).stakesEnabled,
+      MatchTicket.fromJson(reply('matched')).matched,
+    ]).toEqual([on, on, on]);
+  });
+
   it.each([
     ['1.10.3', '1.10'],
     ['2', '2.0'],

@@ -73,7 +73,9 @@ describe('the group settings by role', () => {
     ['owner', true],
     ['admin', true],
     ['member', false],
-  ])('%s may edit the group: %s', async (role, manages) => {
+    // the service gave none
+    ['', false],
+  ])('%j may edit the group: %s', async (role, manages) => {
     await groupPage(role, 5, [], 12345678);
     expect([
       screen.queryByRole('button', { name: 'Name' }) !== null,

@@ -70,6 +70,25 @@ describe('the ledger page', () => {
     expect(await screen.findByText(text)).toBeDefined();
   });
 
+  // from 1 January of the year two years back, whatever day of this year it is, up to now
+  it.each([
+    ['the first minute of 2025', new Date(2025, 0, 1, 0, 1), new Date(2023, 0, 1)],
+    ['the last minute of 2025', new Date(2025, 11, 31, 23, 59), new Date(2023, 0, 1)],
+  ])('the range picker at %s offers the days from 1 January 2023 up to now', async (_, now, first) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    try {
+      vi.mocked(showPlayDateRangePicker).mockResolvedValue(undefined);
+      open(() => []);
+      await screen.findByText('No coins yet');
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Choose days' })));
+      const asked = vi.mocked(showPlayDateRangePicker).mock.calls[0]![0];
+      expect([asked.firstDate, asked.lastDate]).toEqual([first, now]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('offers the eight chips in order, each asking for its side or its reasons', async () => {
     const asked: string[][] = [];
     open((reason, side) => {

@@ -58,6 +58,28 @@ describe('the members list', () => {
     expect(drawn()).toEqual(ids.map((id, i) => ({ id, lit: i < lit, crown: lit > 0 && i === 0 })));
     expect(document.querySelector('.fam-members .fam-num')?.textContent).toBe(count);
   });
+
+  // the player's own row pinned under the list, taken from every member: a search does not hide it
+  it.each([
+    ['Cy, no search', 3, '', [4, 2, 5, 3, 1], 3],
+    ['Cy, a search for Bo', 3, 'bo', [2], 3],
+    ['Cy, a search for herself', 3, 'cy', [3], 3],
+    ['a visitor', 99, '', [4, 2, 5, 3, 1], undefined],
+  ])('on the members tab as %s', async (_, me, search, ids, pinned) => {
+    const s = fakeService({
+      'GET /v1/play/me': () => ({ profile: {}, view: { play_id: me, nickname: 'Me' } }),
+    });
+    page = renderPage(() => <FamilyMembersList home={home('member')} onChanged={async () => {}} />, {
+      api: s.api,
+    });
+    await act(() => page!.container.read(playProvider).load());
+    await flush();
+    if (search !== '') fireEvent.change(screen.getByPlaceholderText('Search'), { target: { value: search } });
+    await flush();
+    expect(drawn().map((r) => r.id)).toEqual(ids);
+    const own = document.querySelector('.fam-members-own .fam-member[data-pinned]');
+    expect(own === null ? undefined : Number(own.getAttribute('data-member'))).toBe(pinned);
+  });
 });
 
 describe('the role badges of the rows', () => {

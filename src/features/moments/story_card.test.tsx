@@ -121,9 +121,9 @@ describe('the story card', () => {
   });
 
   it.each([
-    ['one’s own', true, false],
-    ['another’s', false, true],
-  ])('on %s story the follow pill shows: %s', (_, mine, pill) => {
+    ['one’s own', false, true],
+    ['another’s', true, false],
+  ])('on %s story the follow pill shows: %s', (_, pill, mine) => {
     open(storyOf({ mine }), {});
     expect(document.querySelector('.pg-story-follow') !== null).toBe(pill);
   });

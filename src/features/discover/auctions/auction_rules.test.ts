@@ -46,6 +46,8 @@ describe('idGrade', () => {
     [12341234, 'twin'],
     [121212, 'twin'],
     [1212121, 'mirror'],
+    // both mirror and twin: the mirror rule comes first
+    [121121, 'mirror'],
     [1122, ''],
     [5555, 'repeating'],
   ])('%i is %j', (id, grade) => {

@@ -217,6 +217,23 @@ describe("the wedding tab's cards and booking", () => {
     }
   });
 
+  // the couple's own wedding: a cancel only before it begins, the room's button only when it has one
+  it.each<[string, number, RegExp, string[], boolean]>([
+    ['booked', 0, /^Booked for \S/, ['Invite friends'], true],
+    ['held', 5, /^Being held now in your room$/, ['Invite friends', 'Open the room'], false],
+  ])('the own wedding %s in room %i', (status, roomId, heading, buttons, cancel) => {
+    const app = tab({ couple, room_id: 12, wedding: wedding(3, status, roomId) });
+    try {
+      expect(document.querySelector('.church-current-line')?.textContent).toMatch(heading);
+      expect(
+        [...document.querySelectorAll('.church-current-buttons button')].map((b) => b.textContent),
+      ).toEqual(buttons);
+      expect(app.queryByRole('button', { name: 'Cancel the booking' }) !== null).toBe(cancel);
+    } finally {
+      app.cleanup();
+    }
+  });
+
   it.each([
     [12, false],
     [0, true],

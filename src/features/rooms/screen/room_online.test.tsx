@@ -127,6 +127,7 @@ describe('the contributors tab', () => {
   it.each<[string, RoomPerson[], string[], string[], string[]]>([
     // the list: podium places, ranks below, the mine bar
     ['five, the fifth without a rank', contributors([1, 2, 3, 4, 0]), ['2', '1', '3'], ['4', '5'], []],
+    ['the fourth at rank 1', contributors([1, 2, 3, 1, 0]), ['2', '1', '3'], ['1', '5'], []],
     ['two: place 3 empty', contributors([1, 2]), ['2', '1', '3'], [], []],
     ['the user last at rank 57', contributors([1, 2, 3, 4, 57], true), ['2', '1', '3'], ['4'], ['57']],
     ['the user last without a rank', contributors([1, 2, 3, 4, 0], true), ['2', '1', '3'], ['4'], ['–']],

@@ -8,7 +8,7 @@ import { ProviderContainer } from '@/core/providers/container';
 import { fakeTransports, roomJson, type SentRequest, scriptedApi } from '@/data/rooms/rooms_test_fixture';
 import { VoiceRoom } from '@/data/rooms/voice_room';
 import { renderApp } from '@/features/kit/kit_test_fixture';
-import { openRoomPackets, roomPacketRefusal } from '@/features/rooms/tools/room_packets';
+import { openPacketBag, openRoomPackets, roomPacketRefusal } from '@/features/rooms/tools/room_packets';
 import { lookupAppLocalizations } from '@/l10n/lookup';
 
 const en = lookupAppLocalizations('en');
@@ -142,5 +142,52 @@ describe('the send sheet', () => {
     fireEvent.change(field, { target: { value: typed } });
     expect(field.value).toBe(held);
     expect(screen.queryByText(/\/30$/)).toBeNull();
+  });
+});
+
+describe('the packet bag', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("shows the sender's face and name on a packet received, and neither on one's own", async () => {
+    vi.useFakeTimers();
+    const packet = (mine: boolean, sender: JsonObject): JsonObject => ({
+      total: 300,
+      count: 3,
+      taken: 1,
+      coins: 120,
+      at: '2030-01-01T10:00:00Z',
+      sender,
+      text: '',
+      cover: 'gold',
+      mine,
+    });
+    const s = scriptedApi((req) =>
+      req.path === '/world/packets/bag'
+        ? {
+            received: [
+              packet(true, { play_id: 1, nickname: 'Me', avatar: '🐱' }),
+              packet(false, { play_id: 7, nickname: 'Ana', avatar: '🦊' }),
+            ],
+            sent: [],
+          }
+        : {},
+    );
+    const container = new ProviderContainer({ overrides: [apiClientProvider.overrideWithValue(s.api)] });
+    const app = renderApp(<p>room</p>, { container });
+    try {
+      act(() => void openPacketBag(app.nav));
+      await act(async () => vi.advanceTimersByTimeAsync(400));
+      expect(
+        [...document.querySelectorAll('.room-bag-row')].map((r) => [
+          r.querySelector('.room-bag-title')?.textContent,
+          r.querySelector('.play-avatar-disc')?.textContent,
+        ]),
+      ).toEqual([
+        ['You sent', undefined],
+        ['From \u2068Ana\u2069', '🦊'],
+      ]);
+    } finally {
+      app.cleanup();
+    }
   });
 });
