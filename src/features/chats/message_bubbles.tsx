@@ -17,7 +17,6 @@ import { optionalCard, type PlayCard } from '@/data/player/play_card';
 import { callOutcomeLine } from '@/features/calls/call_texts';
 import { openOnceViewer } from '@/features/chats/chat_extras';
 import { lookCorners } from '@/features/chats/message_view';
-import { gameNameOf } from '@/features/friends/friend_picker';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { ChatIcon } from '@/features/kit/chat_icons';
 import { PlayName, PlayPhoto } from '@/features/kit/play_widgets';
@@ -267,6 +266,13 @@ export function GameIconOf({ game, size }: { game: string; size: number }) {
   return <GameIcon game={manifest} size={size} />;
 }
 
+/** A game's name in the catalogue's locale, or its id while the catalogue lacks it; it follows the catalogue as the icon does. */
+function GameNameOf({ game }: { game: string }) {
+  const l = useL10n();
+  const manifest = useProvider(gameCatalogProvider, (c) => c.latest(game));
+  return manifest?.name(l.localeName) ?? game;
+}
+
 /** An invitation to a friends' table; the card and its link join it. */
 export function TableInviteBubble({ message }: { message: WorldMessage }) {
   const l = useL10n();
@@ -284,7 +290,9 @@ export function TableInviteBubble({ message }: { message: WorldMessage }) {
       <span className="bubble-card-top">
         <GameIconOf game={game} size={44} />
         <span className="bubble-card-texts">
-          <span className="bubble-table-name kit-ellipsis">{gameNameOf(container, game, l)}</span>
+          <span className="bubble-table-name kit-ellipsis">
+            <GameNameOf game={game} />
+          </span>
           {host && (
             <span className="bubble-grey kit-ellipsis" dir="auto">
               {host.nickname}
