@@ -53,3 +53,35 @@ describe('the share card from the start edge', () => {
     }).toMatchObject(x);
   });
 });
+
+describe("the painter's avatar on the share card", () => {
+  afterEach(() => resetAppLocaleForTests());
+  const photo = (width: number, height: number) => ({ image: { width, height } as never, width, height });
+
+  it.each([
+    ['en', 'a square photo', photo(100, 100), [0, 0, 100, 100, 16]],
+    ['en', 'a wide photo, by its middle square', photo(200, 100), [50, 0, 100, 100, 16]],
+    ['en', 'a tall photo, by its middle square', photo(100, 300), [0, 100, 100, 100, 16]],
+    ['ar', 'a square photo', photo(100, 100), [0, 0, 100, 100, 296]],
+    ['en', 'no photo: the emoji', undefined, undefined],
+    ['ar', 'no photo: the emoji', undefined, undefined],
+  ])('in %s is %s over the disc of radius 24', async (locale, _, picture, drawn) => {
+    await setAppLocale(locale);
+    const r = canvasRecorder();
+    Object.assign(r.g, { measureText: (t: string) => ({ width: 7 * t.length }) });
+    const painter = PlayCard.fromJson({ play_id: 4, nickname: 'Bo', avatar: '🦊', photo: 'p_1' });
+    await paintShareCard(r.g, 360, appL10n(), {
+      bg: '',
+      painter,
+      photo: picture,
+      seconds: 40,
+      strokes: [],
+      word: 'cat',
+    });
+    const images = r.calls.filter((c) => c.name === 'drawImage');
+    const emoji = r.calls.filter((c) => c.name === 'fillText' && c.args[0] === '🦊');
+    // the painting takes 300 under the 86 band, the word line 52 more: the disc's box starts at 438
+    if (drawn) expect([images.map((c) => c.args.slice(1)), emoji]).toEqual([[[...drawn, 438, 48, 48]], []]);
+    else expect([images, emoji.length]).toEqual([[], 1]);
+  });
+});

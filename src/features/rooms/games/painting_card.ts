@@ -20,9 +20,18 @@ const band = 86;
 const block = 124;
 const footer = 80;
 
+/** A decoded picture and its size in image pixels. */
+export interface DecodedPhoto {
+  readonly image: CanvasImageSource;
+  readonly width: number;
+  readonly height: number;
+}
+
 export interface ShareCardContent {
   readonly bg: string;
   readonly painter: PlayCard | undefined;
+  /** The painter's photo, drawn in place of the emoji; without it the emoji shows. */
+  readonly photo?: DecodedPhoto;
   readonly seconds: number;
   readonly strokes: readonly StrokeLike[];
   readonly word: string;
@@ -65,12 +74,33 @@ function appMark(g: Ctx, x: number, y: number, s: number): void {
   g.restore();
 }
 
-function avatar(g: Ctx, card: PlayCard, cx: number, cy: number, r: number): void {
+function avatar(g: Ctx, card: PlayCard, cx: number, cy: number, r: number, photo?: DecodedPhoto): void {
   const c = paletteColor(card.avatarColor);
   g.fillStyle = `#${(c & 0xffffff).toString(16).padStart(6, '0')}`;
   g.beginPath();
   g.arc(cx, cy, r, 0, Math.PI * 2);
   g.fill();
+  if (photo && photo.width > 0 && photo.height > 0) {
+    // the photo covers the disc: its middle square, cut round
+    const side = Math.min(photo.width, photo.height);
+    g.save();
+    g.beginPath();
+    g.arc(cx, cy, r, 0, Math.PI * 2);
+    g.clip();
+    g.drawImage(
+      photo.image,
+      (photo.width - side) / 2,
+      (photo.height - side) / 2,
+      side,
+      side,
+      cx - r,
+      cy - r,
+      2 * r,
+      2 * r,
+    );
+    g.restore();
+    return;
+  }
   g.font = `${r}px ${MkTheme.fontStack}`;
   g.textAlign = 'center';
   g.textBaseline = 'middle';
@@ -144,7 +174,7 @@ export async function paintShareCard(
   y += 36;
   let x = 16;
   if (c.painter) {
-    avatar(g, c.painter, at(x + 24), y + 24, 24);
+    avatar(g, c.painter, at(x + 24), y + 24, 24, c.photo);
     x += 60;
     g.font = font(700, 16);
     g.fillStyle = navy;
