@@ -326,8 +326,11 @@ async function putPhoto(user: TestUser, bytes: Buffer): Promise<string> {
 }
 
 const photoRed = [230, 20, 20] as const;
-/** Avatar colour 6 of the palette, #4DABF7. */
-const discBlue = [77, 171, 247] as const;
+/**
+ * The disc of avatar colour 6 where `avatarTop` looks: 7/24 of the way along its gradient from
+ * #7AC0F9 (#4DABF7 a quarter to white) at the top left to #4DABF7 at the bottom right.
+ */
+const discBlue = [109, 186, 248] as const;
 
 /** What a colour is: the photo's, the emoji's disc's, or another. */
 const seen = (rgb: readonly number[]) => {

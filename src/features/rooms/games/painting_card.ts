@@ -3,9 +3,10 @@
 // time drawn, and a gold footer with the app's mark.
 
 import { fitCanvasText } from '@/core/canvas_text';
+import { argbCss } from '@/core/theme/argb';
 import { MkTheme } from '@/core/theme/mk_theme';
 import type { PlayCard } from '@/data/player/play_card';
-import { paletteColor } from '@/features/kit/avatar';
+import { avatarDisc, avatarEmojiScale } from '@/features/kit/avatar';
 import { paintPainting, type StrokeLike } from '@/features/rooms/games/draw_paint';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { isolate } from '@/l10n/isolate';
@@ -75,8 +76,12 @@ function appMark(g: Ctx, x: number, y: number, s: number): void {
 }
 
 function avatar(g: Ctx, card: PlayCard, cx: number, cy: number, r: number, photo?: DecodedPhoto): void {
-  const c = paletteColor(card.avatarColor);
-  g.fillStyle = `#${(c & 0xffffff).toString(16).padStart(6, '0')}`;
+  // the disc of the app's avatar: its gradient runs corner to corner of the disc's square
+  const disc = avatarDisc(card.avatar, card.avatarColor);
+  const fill = g.createLinearGradient(cx - r, cy - r, cx + r, cy + r);
+  fill.addColorStop(0, argbCss(disc.from));
+  fill.addColorStop(1, argbCss(disc.to));
+  g.fillStyle = fill;
   g.beginPath();
   g.arc(cx, cy, r, 0, Math.PI * 2);
   g.fill();
@@ -101,11 +106,11 @@ function avatar(g: Ctx, card: PlayCard, cx: number, cy: number, r: number, photo
     g.restore();
     return;
   }
-  g.font = `${r}px ${MkTheme.fontStack}`;
+  g.font = `${avatarEmojiScale * r}px ${MkTheme.fontStack}`;
   g.textAlign = 'center';
   g.textBaseline = 'middle';
   g.fillStyle = '#000000';
-  g.fillText(card.avatar, cx, cy + r * 0.05);
+  g.fillText(disc.emoji, cx, cy + r * 0.05);
 }
 
 /** The painting's word line, the painter's word isolated within it; "--" for none. */
