@@ -19,6 +19,7 @@ import { openOnceViewer } from '@/features/chats/chat_extras';
 import { lookCorners } from '@/features/chats/message_view';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { ChatIcon } from '@/features/kit/chat_icons';
+import { useGameName } from '@/features/kit/game_name';
 import { PlayName, PlayPhoto } from '@/features/kit/play_widgets';
 import { roomColors } from '@/features/kit/room_colors';
 import { playToast } from '@/features/kit/sheets';
@@ -266,18 +267,12 @@ export function GameIconOf({ game, size }: { game: string; size: number }) {
   return <GameIcon game={manifest} size={size} />;
 }
 
-/** A game's name in the catalogue's locale, or its id while the catalogue lacks it; it follows the catalogue as the icon does. */
-function GameNameOf({ game }: { game: string }) {
-  const l = useL10n();
-  const manifest = useProvider(gameCatalogProvider, (c) => c.latest(game));
-  return manifest?.name(l.localeName) ?? game;
-}
-
 /** An invitation to a friends' table; the card and its link join it. */
 export function TableInviteBubble({ message }: { message: WorldMessage }) {
   const l = useL10n();
   const nav = useNavigator();
   const container = useContainer();
+  const gameName = useGameName();
   const mounted = useMounted();
   const table = objectAt(message.body, 'table');
   const id = table?.id;
@@ -290,9 +285,7 @@ export function TableInviteBubble({ message }: { message: WorldMessage }) {
       <span className="bubble-card-top">
         <GameIconOf game={game} size={44} />
         <span className="bubble-card-texts">
-          <span className="bubble-table-name kit-ellipsis">
-            <GameNameOf game={game} />
-          </span>
+          <span className="bubble-table-name kit-ellipsis">{gameName(game)}</span>
           {host && (
             <span className="bubble-grey kit-ellipsis" dir="auto">
               {host.nickname}
