@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { isolate } from '@/l10n/isolate';
 import { openChat } from './chat_pages';
 import { current, night, open, signedIn } from './economy_pages';
@@ -40,6 +40,17 @@ async function chatWith(page: Page, me: TestUser, other: TestUser) {
   const chat = (await asUser(me, 'POST', `/v1/world/dm/${other.play_id}`, {})).json.chat as number;
   await openChat(page, chat);
 }
+
+/** The colour, opacity and size a text is drawn in, as the page computes them. */
+const look = (text: Locator) =>
+  text.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return [s.color, s.opacity, s.fontSize];
+  });
+/** The kit's caption: 12 px in the muted colour of the theme in scope, not dimmed ink. */
+const caption = { day: ['rgb(106, 113, 135)', '1', '12px'], night: ['rgb(141, 148, 171)', '1', '12px'] };
+/** The caption on the always-dark sheet, which gives the muted colour its own value. */
+const darkSheetCaption = ['rgb(163, 170, 194)', '1', '12px'];
 
 const png = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -208,6 +219,7 @@ test('pair space of A and C: a photo through the picker, taken down by C; no sev
   await (await chooser).setFiles({ name: 'us.png', mimeType: 'image/png', buffer: png });
   await expect.poll(() => space.locator('.psp-photo').count(), { timeout: 15_000 }).toBe(1);
   await shot(page, 'pair-space-day');
+  expect(await look(space.locator('.plc-ends'))).toEqual(caption.day);
 
   // C takes A's photo down
   const pc = await phone(browser, c);
@@ -238,6 +250,7 @@ test('pair space of A and C: a photo through the picker, taken down by C; no sev
   await theirs.evaluate((el) => el.scrollTo(0, 0));
   await pc.getByRole('button', { name: 'Pair chest' }).click();
   await pc.getByText('Energy so far: 200').waitFor();
+  expect(await look(pc.locator('.plc-chest-count'))).toEqual(darkSheetCaption);
   await shot(pc, 'pair-chest-closed');
   await pc.keyboard.press('Escape');
   expect((await asUser(a, 'POST', `/v1/play/pairs/${c.play_id}/photo`, { key: 'x' })).status).toBe(403);
@@ -255,6 +268,7 @@ test('pair space of A and C: a photo through the picker, taken down by C; no sev
   await page.getByText('Energy so far: 398').waitFor();
   await night(page);
   await shot(page, 'pair-chest-ready-night');
+  expect(await look(page.locator('.plc-chest-count'))).toEqual(darkSheetCaption);
   await page.getByRole('button', { name: 'Open' }).click();
   await toastSays(page, /^Opened\. You both hold .+ now\.$/);
   for (const who of [a, c]) {
@@ -264,6 +278,7 @@ test('pair space of A and C: a photo through the picker, taken down by C; no sev
     }>;
     expect(titles.find((t) => t.id === 10)?.held).toBe(true);
   }
+  expect(await look(current(page).locator('.plc-ends'))).toEqual(caption.night);
   await shot(page, 'pair-space-night');
   await pc.context().close();
 });

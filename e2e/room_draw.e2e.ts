@@ -16,6 +16,7 @@ import {
   setTheme,
   signedInPage,
   skipOpening,
+  type TestUser,
   test,
 } from './fixtures';
 import { button, openRoom, openTools, seatName, threeInARoom, toolTile } from './room_pages';
@@ -300,6 +301,110 @@ test('the background tray’s bar marks the page swiped to, in English and in Ar
       await expect.poll(current).toBe(1);
       await swipeTo(0);
       await expect.poll(current).toBe(0);
+    }
+  } finally {
+    await page.context().close();
+  }
+});
+
+/** A picture of one colour, as a player's photo. */
+function onePng(rgb: readonly [number, number, number]): Buffer {
+  const png = new PNG({ width: 8, height: 8 });
+  for (let i = 0; i < png.data.length; i += 4) png.data.set([...rgb, 255], i);
+  return PNG.sync.write(png);
+}
+
+/** Puts the picture up as the user's photo; its media key. */
+async function putPhoto(user: TestUser, bytes: Buffer): Promise<string> {
+  const auth = Buffer.from(`${user.account_id}.${user.device_id}:${user.password}`).toString('base64');
+  const res = await fetch(`${control.serviceUrl}/v1/play/media?kind=photo`, {
+    method: 'POST',
+    headers: { Authorization: `Basic ${auth}`, 'Content-Type': 'application/octet-stream' },
+    body: new Uint8Array(bytes),
+  });
+  return ((await res.json()) as { key: string }).key;
+}
+
+const photoRed = [230, 20, 20] as const;
+/**
+ * The disc of avatar colour 6 where `avatarTop` looks: 7/24 of the way along its gradient from
+ * #7AC0F9 (#4DABF7 a quarter to white) at the top left to #4DABF7 at the bottom right.
+ */
+const discBlue = [109, 186, 248] as const;
+
+/** What a colour is: the photo's, the emoji's disc's, or another. */
+const seen = (rgb: readonly number[]) => {
+  const near = (c: readonly number[]) => c.every((v, i) => Math.abs(v - rgb[i]!) <= 12);
+  return near(photoRed) ? 'photo' : near(discBlue) ? 'disc' : `rgb(${rgb.join(', ')})`;
+};
+
+/**
+ * Where the share card of a `width` wide card shows the top of the painter's avatar, a point
+ * its emoji leaves bare: the disc of radius 24 stands 16 from the start, under the 86 band, the
+ * painting at 1.2 and the 52 of the word line.
+ */
+const avatarTop = (width: number) => ({ x: 16 + 24, y: 86 + width / 1.2 + 52 + 24 - 20 });
+
+test('the share card draws the painter’s photo on screen and in the saved picture, the emoji when the photo fails, and keeps its buttons undimmed while busy', {
+  timeout: 90_000,
+}, async ({ browser }) => {
+  const pia = await newUser({ nickname: 'Pia' });
+  const key = await putPhoto(pia, onePng(photoRed));
+  const page = await signedInPage(browser, pia);
+  try {
+    await appReady(page);
+    // the photo that fails is asked for again at the capture: that ask waits, to see the dialog busy
+    let asks = 0;
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    await page.route('**/v1/play/media/m_gone', async (route) => {
+      asks += 1;
+      if (asks > 1) await held;
+      await route.continue();
+    });
+    for (const [photo, drawn] of [
+      [key, 'photo'],
+      ['m_gone', 'disc'],
+    ] as const) {
+      const painter = { play_id: pia.play_id, nickname: 'Pia', avatar: '🦊', avatar_color: 6, photo };
+      await page.evaluate(
+        (card) =>
+          (
+            window as unknown as { __parloraE2E: { paintingShare(c: unknown): Promise<void> } }
+          ).__parloraE2E.paintingShare(card),
+        painter,
+      );
+      const card = page.locator('.share-card');
+      await card.waitFor();
+      const width = (await card.boundingBox())!.width;
+      const onScreen = () =>
+        card.evaluate((c: HTMLCanvasElement, { x, y }) => {
+          const ratio = c.width / c.clientWidth;
+          const px = c
+            .getContext('2d')!
+            .getImageData(Math.round(x * ratio), Math.round(y * ratio), 1, 1).data;
+          return [px[0]!, px[1]!, px[2]!];
+        }, avatarTop(width));
+      await expect.poll(async () => seen(await onScreen()), { timeout: 10_000 }).toBe(drawn);
+      if (drawn === 'photo') await screenshot(page, 'painting-share-photo');
+      const download = page.waitForEvent('download');
+      await page.locator('.share-button[data-kind="save"]').click();
+      if (drawn === 'disc') {
+        await page.locator('.share-dialog[data-busy]').waitFor();
+        const opacities = await page
+          .locator('.share-button')
+          .evaluateAll((all) => all.map((b) => getComputedStyle(b).opacity));
+        expect(opacities).toEqual(['1', '1']);
+        release();
+      }
+      const png = PNG.sync.read(await readFile((await (await download).path())!));
+      const { x, y } = avatarTop(width);
+      const at = (Math.round(y * 3) * png.width + Math.round(x * 3)) * 4;
+      expect(seen([...png.data.subarray(at, at + 3)])).toBe(drawn);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => card.count()).toBe(0);
     }
   } finally {
     await page.context().close();

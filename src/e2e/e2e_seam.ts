@@ -39,6 +39,8 @@ interface Seam {
   joinTable?: (table: string) => Promise<void>;
   /** Opens the background page for the room on screen, as its settings do; resolves to Save's preset. */
   roomBackground?: () => Promise<string | undefined>;
+  /** Opens the share card of a painting of the word "cat" by the painter of this card. */
+  paintingShare?: (painter: JsonObject) => Promise<void>;
 }
 
 const seam = (): Seam | undefined => (window as unknown as { __parloraE2E?: Seam }).__parloraE2E;
@@ -102,6 +104,18 @@ export function afterStart(container: ProviderContainer): void {
       background: item.background,
       level: item.level || 1,
       room: room.view?.myRole === 'owner' ? room : undefined,
+    });
+  };
+  s.paintingShare = async (painter) => {
+    const nav = rootNavigatorKey.current;
+    if (!nav) return;
+    const { openPaintingShare } = await import('@/features/rooms/games/room_painting');
+    void openPaintingShare(nav, {
+      bg: '',
+      painter: PlayCard.fromJson(painter),
+      seconds: 40,
+      strokes: [],
+      word: 'cat',
     });
   };
   (window as unknown as { __parloraE2E: Seam }).__parloraE2E = s;

@@ -146,8 +146,12 @@ function PairSpacePage({ playId }: { playId: number }) {
 
   const sendGift = async (s: PairSpace) => {
     const other = s.other.playId;
-    const sent = await sendGiftToCard(gift, s.other, (g) =>
-      extras().giftProfile(other, g.kind, g.anonymous, g.count, { backpack: g.backpack }),
+    const sent = await sendGiftToCard(
+      gift,
+      s.other,
+      (g) => extras().giftProfile(other, g.kind, g.anonymous, g.count, { backpack: g.backpack }),
+      // the partner's gift here is sent without a haptic tap, unlike a profile's or the couple room's
+      { tap: false },
     );
     if (sent && shown()) await load();
   };

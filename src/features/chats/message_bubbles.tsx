@@ -17,9 +17,9 @@ import { optionalCard, type PlayCard } from '@/data/player/play_card';
 import { callOutcomeLine } from '@/features/calls/call_texts';
 import { openOnceViewer } from '@/features/chats/chat_extras';
 import { lookCorners } from '@/features/chats/message_view';
-import { gameNameOf } from '@/features/friends/friend_picker';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { ChatIcon } from '@/features/kit/chat_icons';
+import { useGameName } from '@/features/kit/game_name';
 import { PlayName, PlayPhoto } from '@/features/kit/play_widgets';
 import { roomColors } from '@/features/kit/room_colors';
 import { playToast } from '@/features/kit/sheets';
@@ -272,6 +272,7 @@ export function TableInviteBubble({ message }: { message: WorldMessage }) {
   const l = useL10n();
   const nav = useNavigator();
   const container = useContainer();
+  const gameName = useGameName();
   const mounted = useMounted();
   const table = objectAt(message.body, 'table');
   const id = table?.id;
@@ -284,7 +285,7 @@ export function TableInviteBubble({ message }: { message: WorldMessage }) {
       <span className="bubble-card-top">
         <GameIconOf game={game} size={44} />
         <span className="bubble-card-texts">
-          <span className="bubble-table-name kit-ellipsis">{gameNameOf(container, game, l)}</span>
+          <span className="bubble-table-name kit-ellipsis">{gameName(game)}</span>
           {host && (
             <span className="bubble-grey kit-ellipsis" dir="auto">
               {host.nickname}

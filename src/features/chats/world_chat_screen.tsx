@@ -49,6 +49,7 @@ import { useGiftContext } from '@/features/gifts/gift_context';
 import { showGiftSide } from '@/features/gifts/gift_side_card';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { ChatIcon, type ChatIconName } from '@/features/kit/chat_icons';
+import { useGameName } from '@/features/kit/game_name';
 import { PlayName } from '@/features/kit/play_widgets';
 import { playToast, showPlaySheet } from '@/features/kit/sheets';
 import { EmptyState, Skeleton } from '@/features/kit/states';
@@ -281,6 +282,7 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
   const l = useL10n();
   const nav = useNavigator();
   const container = useContainer();
+  const gameName = useGameName();
   const gifts = useGiftContext();
   const giftsRef = useLatest(gifts);
   const list = useRef<HTMLDivElement>(null);
@@ -460,7 +462,7 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
     else if (chat.isGroup) void openGroup();
     else if (chat.family) familyHome();
   };
-  const presenceLine = friendStatus(l, container, friend.presence);
+  const presenceLine = friendStatus(l, gameName, friend.presence);
   let subtitle: React.ReactNode;
   if (chat && !chat.isTeam) {
     if (!chat.peer)

@@ -16,9 +16,9 @@ import { chatName, chatPreview, chatWhen } from '@/features/chats/chat_texts';
 import { GameIconOf } from '@/features/chats/message_bubbles';
 import { messagePlayer, openWorldChat } from '@/features/chats/open_world_chat';
 import { OnlineDot } from '@/features/friends/friend_controls';
-import { gameNameOf } from '@/features/friends/friend_picker';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { ChatIcon } from '@/features/kit/chat_icons';
+import { useGameName } from '@/features/kit/game_name';
 import { showGlassMenu } from '@/features/kit/glass_menu';
 import { KitIcon } from '@/features/kit/icons';
 import { PlayRefresh } from '@/features/kit/page';
@@ -129,6 +129,7 @@ function NowBadge({ presence }: { presence: Presence }) {
   const l = useL10n();
   const nav = useNavigator();
   const container = useContainer();
+  const gameName = useGameName();
   const mounted = useMounted();
   if (presence.room) {
     const room = presence.room;
@@ -160,7 +161,7 @@ function NowBadge({ presence }: { presence: Presence }) {
       }}
     >
       <GameIconOf game={presence.game} size={14} />
-      <span className="kit-ellipsis">{l.skavChatInGame(gameNameOf(container, presence.game, l))}</span>
+      <span className="kit-ellipsis">{l.skavChatInGame(gameName(presence.game))}</span>
     </button>
   );
 }

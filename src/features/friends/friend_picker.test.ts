@@ -9,13 +9,14 @@ const inRoom = Presence.fromJson({
   game: '',
   room: { id: 7, title: 'Maximilians Wohnzimmer' },
 });
-const container = { read: () => ({ latest: () => undefined }) } as never;
+/** Names as a catalogue that lists no game does: by the id. */
+const byId = (game: string) => game;
 
 describe('friendStatus', () => {
   it.each(['en', 'ar', 'ur'])('sets the room title apart in its own direction (%s)', async (locale) => {
     const l = await loadAppLocalizations(locale);
     const title = '\u2068Maximilians Wohnzimmer\u2069';
-    const status = friendStatus(l, container, inRoom)!;
+    const status = friendStatus(l, byId, inRoom)!;
     expect(status).toContain(title);
     expect(status.replace(title, '{0}')).toBe(l.friendsInRoom('{0}'));
   });
@@ -69,6 +70,6 @@ describe('the friends by activity', () => {
     ['offline', presences.offline, undefined],
   ])('tells %s', async (_, j, text) => {
     const l = await loadAppLocalizations('en');
-    expect(friendStatus(l, container, Presence.fromJson(j))).toBe(text);
+    expect(friendStatus(l, byId, Presence.fromJson(j))).toBe(text);
   });
 });

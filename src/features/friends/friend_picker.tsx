@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 import { describeError } from '@/core/errors';
 import type { Navigator } from '@/core/navigation/navigator';
-import { gameCatalogProvider, playProvider } from '@/core/providers';
+import { playProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import type { FriendLists, PlayPerson, Presence } from '@/data/player/social_lists';
 import { FriendStatusChip, OnlineDot } from '@/features/friends/friend_controls';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { PrimaryButton } from '@/features/kit/buttons';
 import { ChatIcon } from '@/features/kit/chat_icons';
+import { type GameNameOf, useGameName } from '@/features/kit/game_name';
 import { KitIcon } from '@/features/kit/icons';
 import { PlayName } from '@/features/kit/play_widgets';
 import { showPlaySheet } from '@/features/kit/sheets';
@@ -17,25 +18,16 @@ import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import './friend_picker.css';
 
-/** The name of a game for the catalogue's locale, or the raw id when the catalogue lacks it. */
-export function gameNameOf(
-  container: Pick<ProviderContainer, 'read'>,
-  game: string,
-  l: AppLocalizations,
-): string {
-  return container.read(gameCatalogProvider).latest(game)?.name(l.localeName) ?? game;
-}
-
 /** A friend's presence line: in a room, playing a game, online, or nothing. */
 export function friendStatus(
   l: AppLocalizations,
-  container: Pick<ProviderContainer, 'read'>,
+  gameName: GameNameOf,
   presence: Presence | undefined,
 ): string | undefined {
   if (!presence) return undefined;
   // the title reads in its own direction inside the sentence, whichever way the page reads
   if (presence.room) return l.friendsInRoom(isolate(presence.room.title));
-  if (presence.game !== '') return l.friendsPlaying(gameNameOf(container, presence.game, l));
+  if (presence.game !== '') return l.friendsPlaying(gameName(presence.game));
   if (presence.online) return l.friendsOnline;
   return undefined;
 }
@@ -69,15 +61,14 @@ function Tick({ picked, disabled }: { picked: boolean; disabled: boolean }) {
 function FriendPicker({
   lists,
   max,
-  container,
   onDone,
 }: {
   lists: FriendLists;
   max: number;
-  container: Pick<ProviderContainer, 'read'>;
   onDone: (ids: number[]) => void;
 }) {
   const l = useL10n();
+  const gameName = useGameName();
   const [picked, setPicked] = useState<readonly number[]>([]);
   const friends = friendsByActivity(lists.friends, lists.now);
   if (friends.length === 0) {
@@ -91,7 +82,7 @@ function FriendPicker({
         {friends.map(({ card }) => {
           const isPicked = picked.includes(card.playId);
           const disabled = !isPicked && picked.length >= max;
-          const status = friendStatus(l, container, lists.now.get(card.playId));
+          const status = friendStatus(l, gameName, lists.now.get(card.playId));
           return (
             <button
               key={card.playId}
@@ -135,13 +126,11 @@ function PickerBody({
   request,
   notInRoom,
   max,
-  container,
   onDone,
 }: {
   request: Promise<FriendLists>;
   notInRoom: number | undefined;
   max: number;
-  container: Pick<ProviderContainer, 'read'>;
   onDone: (ids: number[]) => void;
 }) {
   const [load, setLoad] = useState<Load>({});
@@ -168,7 +157,7 @@ function PickerBody({
             (f) => load.lists?.now.get(f.card.playId)?.room?.id !== notInRoom,
           ),
         };
-  return <FriendPicker lists={lists as FriendLists} max={max} container={container} onDone={onDone} />;
+  return <FriendPicker lists={lists as FriendLists} max={max} onDone={onDone} />;
 }
 
 /** Lets the user tick up to `max` friends; the play ids in pick order, or undefined when closed. */
@@ -180,15 +169,7 @@ export function pickFriends(
   const request = container.read(playProvider).friends();
   request.catch(() => {});
   return showPlaySheet<number[]>(
-    (sheet) => (
-      <PickerBody
-        request={request}
-        notInRoom={notInRoom}
-        max={max}
-        container={container}
-        onDone={sheet.pop}
-      />
-    ),
+    (sheet) => <PickerBody request={request} notInRoom={notInRoom} max={max} onDone={sheet.pop} />,
     {
       title,
       scrollable: false,

@@ -9,8 +9,8 @@ import { useStillMounted } from '@/core/use_mounted';
 import type { PeopleToMeet } from '@/data/moments/social_extras_service';
 import type { PlayPerson } from '@/data/player/social_lists';
 import { FriendPill, FriendRow } from '@/features/friends/friend_controls';
-import { gameNameOf } from '@/features/friends/friend_picker';
 import { PlayAvatar } from '@/features/kit/avatar';
+import { useGameName } from '@/features/kit/game_name';
 import { Glyph } from '@/features/kit/glyphs';
 import { PlayRefresh } from '@/features/kit/page';
 import { PlayType } from '@/features/kit/play_type';
@@ -25,6 +25,7 @@ export function PeopleToMeetTab() {
   const l = useL10n();
   const nav = useNavigator();
   const container = useContainer();
+  const gameName = useGameName();
   const shown = useStillMounted();
   const [people, setPeople] = useState<PeopleToMeet | undefined>(undefined);
   const [error, setError] = useState<unknown>(undefined);
@@ -111,7 +112,7 @@ export function PeopleToMeetTab() {
     );
   };
   const groups: Array<[string, readonly PlayPerson[], (p: PlayPerson) => string]> = [
-    [l.skavAsGSameGames, people.games, (p) => l.skavAsGPlaysGame(gameNameOf(container, p.kind, l))],
+    [l.skavAsGSameGames, people.games, (p) => l.skavAsGPlaysGame(gameName(p.kind))],
     [l.skavAsGSameRooms, people.rooms, (p) => l.skavAsGInRoom(p.kind)],
     [
       l.skavAsGNearbyGroup,

@@ -18,6 +18,7 @@ import { friendStatus, friendsByActivity } from '@/features/friends/friend_picke
 import { PeopleToMeetTab } from '@/features/friends/friends_meet';
 import { ProposalTile } from '@/features/friends/proposal_tile';
 import { PlayAvatar } from '@/features/kit/avatar';
+import { useGameName } from '@/features/kit/game_name';
 import { Glyph, type GlyphName } from '@/features/kit/glyphs';
 import { PlayRefresh } from '@/features/kit/page';
 import { PlayTheme } from '@/features/kit/play_theme';
@@ -237,6 +238,7 @@ export function FriendsPage({ tab: startTab }: { tab: number }) {
   const nav = useNavigator();
   const route = useRoute();
   const container = useContainer();
+  const gameName = useGameName();
   const shown = useStillMounted();
   const [data, setData] = useState<HubData | undefined>(undefined);
   const [loadError, setLoadError] = useState<unknown>(undefined);
@@ -409,7 +411,7 @@ export function FriendsPage({ tab: startTab }: { tab: number }) {
       .filter(fits)
       .map((p) => {
         const presence = now.get(p.card.playId);
-        const status = friendStatus(l, container, presence);
+        const status = friendStatus(l, gameName, presence);
         const room = presence?.room;
         const enter = pageOpeners.openVoiceRoom;
         return (

@@ -6,7 +6,7 @@ import { useNavigator } from '@/core/navigation/navigator_view';
 import { pageOpeners } from '@/core/navigation/page_openers';
 import { playProvider } from '@/core/providers';
 import { meProvider } from '@/core/providers/area_providers';
-import { useContainer, useProvider } from '@/core/providers/scope';
+import { useProvider } from '@/core/providers/scope';
 import { useMounted } from '@/core/use_mounted';
 import type { PeopleNow } from '@/data/me/me_service';
 import type { PlayPerson, Presence } from '@/data/player/social_lists';
@@ -22,6 +22,7 @@ import {
 } from '@/features/friends/friend_controls';
 import { friendStatus, friendsByActivity } from '@/features/friends/friend_picker';
 import { PlayAvatar } from '@/features/kit/avatar';
+import { useGameName } from '@/features/kit/game_name';
 import { PlayRefresh } from '@/features/kit/page';
 import { BackButton } from '@/features/kit/play_page';
 import { PlayName } from '@/features/kit/play_widgets';
@@ -57,8 +58,7 @@ function NowRow({
 }) {
   const l = useL10n();
   const nav = useNavigator();
-  const container = useContainer();
-  const status = friendStatus(l, container, presence);
+  const status = friendStatus(l, useGameName(), presence);
   const card = entry.card;
   const room = presence?.room;
   const join =
@@ -97,7 +97,7 @@ interface Loaded {
 export function OnlineFriendsPage() {
   const l = useL10n();
   const nav = useNavigator();
-  const container = useContainer();
+  const gameName = useGameName();
   const me = useProvider(meProvider.object);
   const play = useProvider(playProvider.object);
   const view = useProvider(playProvider, (p) => p.view);
@@ -162,7 +162,7 @@ export function OnlineFriendsPage() {
       const anyActive = [...data.now.values()].some(active);
       list = anyActive ? (
         friendsByActivity(data.friends, data.now)
-          .filter((f) => friendStatus(l, container, data.now.get(f.card.playId)) !== undefined)
+          .filter((f) => friendStatus(l, gameName, data.now.get(f.card.playId)) !== undefined)
           .map((f) => <NowRow key={f.card.playId} entry={f} presence={data.now.get(f.card.playId)} />)
       ) : (
         <EmptyState title={l.skavMeNoFriendsOnline} icon={<MeIcon name="gamepad" size={32} />} />

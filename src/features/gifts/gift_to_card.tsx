@@ -21,15 +21,19 @@ export interface PickedGift {
 
 /**
  * The gift flow to one player through `send`: the sheet with that one recipient, the send,
- * then the side card and (not from the backpack) the combo, whose repeats `send` again from
- * the wallet. True once a gift was sent. A wallet too short opens the not-enough-coins dialog,
- * or with `shortToast` is a toast like any other refusal.
+ * a haptic tap (unless `tap` is false), then the side card and (not from the backpack) the
+ * combo, whose repeats `send` again from the wallet. True once a gift was sent. A wallet too
+ * short opens the not-enough-coins dialog, or with `shortToast` is a toast like any other refusal.
  */
 export async function sendGiftToCard(
   ctx: GiftContext,
   card: PlayCard,
   send: (gift: PickedGift) => Promise<unknown>,
-  { named = false, shortToast = false }: { named?: boolean; shortToast?: boolean } = {},
+  {
+    named = false,
+    shortToast = false,
+    tap = true,
+  }: { named?: boolean; shortToast?: boolean; tap?: boolean } = {},
 ): Promise<boolean> {
   const who = { id: String(card.playId), name: card.nickname };
   const avatars = new Map<string, ReactNode>([
@@ -65,7 +69,7 @@ export async function sendGiftToCard(
     else playToast(describeError(e));
     return false;
   }
-  Haptics.tap();
+  if (tap) Haptics.tap();
   void coins.load();
   if (ctx.mounted()) {
     showGiftSideOf(ctx, {

@@ -17,18 +17,35 @@ export function paletteColor(index: number): Argb {
   return avatarPalette[i]!;
 }
 
-function AvatarDisc({ emoji, color, radius }: { emoji: string; color: Argb; radius: number }) {
+/** The size of the emoji on an avatar's disc, to the disc's radius. */
+export const avatarEmojiScale = 1.05;
+
+/** What an avatar's disc shows: its gradient from the top left to the bottom right, and its emoji. */
+export interface AvatarDiscLook {
+  readonly from: Argb;
+  readonly to: Argb;
+  readonly emoji: string;
+}
+
+/** The disc of an emoji and a palette index: from its colour a quarter of the way to white, to its colour; 🎮 for no emoji. */
+export function avatarDisc(emoji: string, color: number): AvatarDiscLook {
+  const to = paletteColor(color);
+  return { from: lerpArgb(to, 0xffffffff, 0.25), to, emoji: emoji === '' ? '🎮' : emoji };
+}
+
+function AvatarDisc({ emoji, color, radius }: { emoji: string; color: number; radius: number }) {
+  const disc = avatarDisc(emoji, color);
   return (
     <span
       className="play-avatar-disc"
       style={{
         width: 2 * radius,
         height: 2 * radius,
-        background: `linear-gradient(to bottom right, ${argbCss(lerpArgb(color, 0xffffffff, 0.25))}, ${argbCss(color)})`,
-        fontSize: 1.05 * radius,
+        background: `linear-gradient(to bottom right, ${argbCss(disc.from)}, ${argbCss(disc.to)})`,
+        fontSize: avatarEmojiScale * radius,
       }}
     >
-      {emoji === '' ? '🎮' : emoji}
+      {disc.emoji}
     </span>
   );
 }
@@ -45,7 +62,7 @@ export interface PlayAvatarProps {
 
 /** A player's round avatar: the emoji on a disc of the palette colour, or the photo. */
 export function PlayAvatar({ emoji, color, radius, photo = '' }: PlayAvatarProps) {
-  const disc = <AvatarDisc emoji={emoji} color={paletteColor(color)} radius={radius} />;
+  const disc = <AvatarDisc emoji={emoji} color={color} radius={radius} />;
   if (photo === '') return disc;
   return (
     <span className="play-avatar-photo" style={{ width: 2 * radius, height: 2 * radius }}>

@@ -31,6 +31,7 @@ import {
 import { friendStatus } from '@/features/friends/friend_picker';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { PrimaryButton } from '@/features/kit/buttons';
+import { useGameName } from '@/features/kit/game_name';
 import { countryFlag, PlayName } from '@/features/kit/play_widgets';
 import { PlayDialog, playToast, showPlayDialog, showPlaySheet } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
@@ -154,9 +155,10 @@ function PersonCard({ person, far }: { person: NearbyPerson; far: number }) {
   const nav = useNavigator();
   const container = useContainer();
   const mounted = useMounted();
+  const gameName = useGameName();
   const c = person.card;
   const room = person.now.room;
-  const status = room || person.now.game !== '' ? friendStatus(l, container, person.now) : undefined;
+  const status = room || person.now.game !== '' ? friendStatus(l, gameName, person.now) : undefined;
   const openProfile = pageOpeners.openPlayProfile;
   const flag = person.country !== '' ? countryFlag(person.country) : '';
   return (

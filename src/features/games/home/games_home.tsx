@@ -45,6 +45,7 @@ import { TopSlides } from '@/features/games/home/top_slides';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { PrimaryButton } from '@/features/kit/buttons';
 import { FitText } from '@/features/kit/fit_text';
+import { useGameName } from '@/features/kit/game_name';
 import { Glyph } from '@/features/kit/glyphs';
 import { inkDown } from '@/features/kit/ink';
 import { PlayRefresh } from '@/features/kit/page';
@@ -287,8 +288,7 @@ function EventBanner({
 function ExploreRow({ person, presence }: { person: PlayPerson; presence: Presence | undefined }) {
   const l = useL10n();
   const nav = useNavigator();
-  const container = useContainer();
-  const status = friendStatus(l, container, presence);
+  const status = friendStatus(l, useGameName(), presence);
   const card = person.card;
   const room = presence?.room;
   const profile = pageOpeners.openPlayProfile;

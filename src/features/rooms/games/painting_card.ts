@@ -3,9 +3,10 @@
 // time drawn, and a gold footer with the app's mark.
 
 import { fitCanvasText } from '@/core/canvas_text';
+import { argbCss } from '@/core/theme/argb';
 import { MkTheme } from '@/core/theme/mk_theme';
 import type { PlayCard } from '@/data/player/play_card';
-import { paletteColor } from '@/features/kit/avatar';
+import { avatarDisc, avatarEmojiScale } from '@/features/kit/avatar';
 import { paintPainting, type StrokeLike } from '@/features/rooms/games/draw_paint';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { isolate } from '@/l10n/isolate';
@@ -20,9 +21,18 @@ const band = 86;
 const block = 124;
 const footer = 80;
 
+/** A decoded picture and its size in image pixels. */
+export interface DecodedPhoto {
+  readonly image: CanvasImageSource;
+  readonly width: number;
+  readonly height: number;
+}
+
 export interface ShareCardContent {
   readonly bg: string;
   readonly painter: PlayCard | undefined;
+  /** The painter's photo, drawn in place of the emoji; without it the emoji shows. */
+  readonly photo?: DecodedPhoto;
   readonly seconds: number;
   readonly strokes: readonly StrokeLike[];
   readonly word: string;
@@ -65,17 +75,42 @@ function appMark(g: Ctx, x: number, y: number, s: number): void {
   g.restore();
 }
 
-function avatar(g: Ctx, card: PlayCard, cx: number, cy: number, r: number): void {
-  const c = paletteColor(card.avatarColor);
-  g.fillStyle = `#${(c & 0xffffff).toString(16).padStart(6, '0')}`;
+function avatar(g: Ctx, card: PlayCard, cx: number, cy: number, r: number, photo?: DecodedPhoto): void {
+  // the disc of the app's avatar: its gradient runs corner to corner of the disc's square
+  const disc = avatarDisc(card.avatar, card.avatarColor);
+  const fill = g.createLinearGradient(cx - r, cy - r, cx + r, cy + r);
+  fill.addColorStop(0, argbCss(disc.from));
+  fill.addColorStop(1, argbCss(disc.to));
+  g.fillStyle = fill;
   g.beginPath();
   g.arc(cx, cy, r, 0, Math.PI * 2);
   g.fill();
-  g.font = `${r}px ${MkTheme.fontStack}`;
+  if (photo && photo.width > 0 && photo.height > 0) {
+    // the photo covers the disc: its middle square, cut round
+    const side = Math.min(photo.width, photo.height);
+    g.save();
+    g.beginPath();
+    g.arc(cx, cy, r, 0, Math.PI * 2);
+    g.clip();
+    g.drawImage(
+      photo.image,
+      (photo.width - side) / 2,
+      (photo.height - side) / 2,
+      side,
+      side,
+      cx - r,
+      cy - r,
+      2 * r,
+      2 * r,
+    );
+    g.restore();
+    return;
+  }
+  g.font = `${avatarEmojiScale * r}px ${MkTheme.fontStack}`;
   g.textAlign = 'center';
   g.textBaseline = 'middle';
   g.fillStyle = '#000000';
-  g.fillText(card.avatar, cx, cy + r * 0.05);
+  g.fillText(disc.emoji, cx, cy + r * 0.05);
 }
 
 /** The painting's word line, the painter's word isolated within it; "--" for none. */
@@ -144,7 +179,7 @@ export async function paintShareCard(
   y += 36;
   let x = 16;
   if (c.painter) {
-    avatar(g, c.painter, at(x + 24), y + 24, 24);
+    avatar(g, c.painter, at(x + 24), y + 24, 24, c.photo);
     x += 60;
     g.font = font(700, 16);
     g.fillStyle = navy;

@@ -5,8 +5,9 @@ import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { coinsProvider, playProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
+import { PlayCard } from '@/data/player/play_card';
 import { advance, renderApp } from '@/features/kit/kit_test_fixture';
-import { showPaintingResult } from '@/features/rooms/games/room_painting';
+import { painterPhoto, showPaintingResult } from '@/features/rooms/games/room_painting';
 import { toolRoom } from '@/features/rooms/tools/room_tools_test_fixture';
 
 let cleanup: () => void = () => {};
@@ -94,5 +95,50 @@ describe('the result card, by whose painting it is', () => {
       ['egg', '10'],
       ['flower', '5'],
     ]);
+  });
+});
+
+describe("the painter's photo for the share card", () => {
+  /** Images decode as `decodes` says; the cache hands out a new address on every ask. */
+  function setUp(decodes: boolean, fetches = true) {
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+      configurable: true,
+      value: () => (decodes ? Promise.resolve() : Promise.reject(new Error('EncodingError'))),
+    });
+    const asked: string[] = [];
+    const play = {
+      photo: async (key: string) => {
+        asked.push(key);
+        if (!fetches) throw new ApiException(404, 'not_found', 'No such media.');
+        return `blob:http://app/${asked.length}`;
+      },
+    };
+    return { play, asked };
+  }
+  afterEach(() => {
+    delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+  });
+  const card = (photo: string) => PlayCard.fromJson({ play_id: 9, nickname: 'Pia', avatar: '🦊', photo });
+
+  it.each([
+    ['a photo that decodes: its picture', 'p_1', true, true, 'blob:http://app/1'],
+    ['a photo the cache cannot fetch: none, for the emoji', 'p_1', true, false, undefined],
+    ['a photo that does not decode: none, for the emoji', 'p_1', false, true, undefined],
+    ['no photo: none, and nothing asked', '', true, true, undefined],
+  ])('of %s', async (_, key, decodes, fetches, src) => {
+    const { play, asked } = setUp(decodes, fetches);
+    const photo = await painterPhoto(play, card(key));
+    expect([(photo?.image as HTMLImageElement | undefined)?.src, asked]).toEqual([src, key ? [key] : []]);
+  });
+
+  it('asks the cache afresh for every capture, since it revokes the addresses it lets go', async () => {
+    const { play, asked } = setUp(true);
+    const first = await painterPhoto(play, card('p_1'));
+    const second = await painterPhoto(play, card('p_1'));
+    expect([first, second].map((p) => (p?.image as HTMLImageElement | undefined)?.src)).toEqual([
+      'blob:http://app/1',
+      'blob:http://app/2',
+    ]);
+    expect(asked).toEqual(['p_1', 'p_1']);
   });
 });

@@ -9,6 +9,7 @@ import { useContainer, useNotifier, useProvider } from '@/core/providers/scope';
 import { readTruncInt } from '@/core/readers';
 import { useStillMounted } from '@/core/use_mounted';
 import type { PlayCard } from '@/data/player/play_card';
+import type { PlayService } from '@/data/profile/play_service';
 import type { RoomEvent } from '@/data/rooms/room_event';
 import type { DrawStroke, RoomPainting } from '@/data/rooms/room_games';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
@@ -19,7 +20,13 @@ import { playToast, showPlayConfirm, showPlayDialog } from '@/features/kit/sheet
 import { GiftPicture } from '@/features/player/gift_picture';
 import { DrawGlyph, type DrawGlyphName } from '@/features/rooms/games/draw_glyphs';
 import { paintPainting, type StrokeLike } from '@/features/rooms/games/draw_paint';
-import { paintingWordLine, paintShareCard, shareCardHeight } from '@/features/rooms/games/painting_card';
+import {
+  type DecodedPhoto,
+  paintingWordLine,
+  paintShareCard,
+  type ShareCardContent,
+  shareCardHeight,
+} from '@/features/rooms/games/painting_card';
 import { roomRun } from '@/features/rooms/screen/room_sheet';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { isolate } from '@/l10n/isolate';
@@ -350,10 +357,30 @@ export interface PaintingShare {
   readonly word: string;
 }
 
+/**
+ * The painter's photo, ready to draw: its address asked for afresh, since the photo cache
+ * revokes the addresses it lets go, and decoded. None without a photo or when it fails, so the
+ * card draws the emoji. The address is the cache's own `blob:`, which leaves a canvas clean.
+ */
+export async function painterPhoto(
+  play: Pick<PlayService, 'photo'>,
+  painter: PlayCard | undefined,
+): Promise<DecodedPhoto | undefined> {
+  if (!painter || painter.photo === '') return undefined;
+  try {
+    const img = new Image();
+    img.src = await play.photo(painter.photo);
+    await img.decode();
+    return { image: img, width: img.naturalWidth, height: img.naturalHeight };
+  } catch {
+    return undefined;
+  }
+}
+
 /** The card's picture at `ratio` image pixels per logical pixel, as PNG bytes. */
 export async function shareCardPng(
   l: AppLocalizations,
-  share: PaintingShare,
+  share: ShareCardContent,
   width: number,
   ratio: number,
 ): Promise<Uint8Array | undefined> {
@@ -371,15 +398,25 @@ export async function shareCardPng(
 
 function ShareCardView({ share, width }: { share: PaintingShare; width: number }) {
   const l = useL10n();
+  const play = useContainer().read(playProvider);
   const ref = useRef<HTMLCanvasElement>(null);
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   const height = shareCardHeight(width);
   useLayoutEffect(() => {
     const g = ref.current?.getContext('2d');
     if (!g || width <= 0) return;
+    let live = true;
     g.setTransform(ratio, 0, 0, ratio, 0, 0);
-    void paintShareCard(g, width, l, share);
-  });
+    void (async () => {
+      // the emoji stands in while the photo loads, as the avatar's disc does
+      await paintShareCard(g, width, l, share);
+      const photo = await painterPhoto(play, share.painter);
+      if (live && photo) await paintShareCard(g, width, l, { ...share, photo });
+    })();
+    return () => {
+      live = false;
+    };
+  }, [share, width, ratio, l, play]);
   return (
     <canvas
       ref={ref}
@@ -394,6 +431,7 @@ function ShareCardView({ share, width }: { share: PaintingShare; width: number }
 
 function ShareDialog({ share }: { share: PaintingShare }) {
   const l = useL10n();
+  const container = useContainer();
   const shown = useStillMounted();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -405,7 +443,8 @@ function ShareDialog({ share }: { share: PaintingShare }) {
     busyRef.current = true;
     setBusy(true);
     try {
-      const bytes = await shareCardPng(l, share, width, 3);
+      const photo = await painterPhoto(container.read(playProvider), share.painter);
+      const bytes = await shareCardPng(l, { ...share, photo }, width, 3);
       if (!bytes || bytes.length === 0) return;
       const name = `mivako-painting-${Date.now()}.png`;
       if (save && (await Gallery.savePng(bytes, name))) {

@@ -116,15 +116,16 @@ describe('a system line', () => {
   const settings = (body: Record<string, unknown>) =>
     RoomEvent.fromJson({ id: 42, kind: 'settings', body: body as never, at: new Date().toISOString() });
   it.each([
-    ['a change it can word', { hq: true }, en.skavRoomLineHQOn],
-    ['none it can word, as its empty text', { hq: 'yes' }, ''],
-  ])('shows the mark of a settings change with %s', (_, body, text) => {
+    ['a change it can word: the mark and the text', { hq: true }, en.skavRoomLineHQOn],
+    ['none it can word: nothing, not a mark with an empty text', { hq: 'yes' }, undefined],
+    ['only a new title, cover and theme: nothing', { title: 'Lounge', cover: '🎵', theme: 2 }, undefined],
+  ])('of a settings change with %s', (_, body, text) => {
     const { container, unmount } = render(
       <RoomScreenContext.Provider value={{ plugins: { lines: {} } } as unknown as RoomScreenCtx}>
         <SystemLine event={settings(body)} />
       </RoomScreenContext.Provider>,
     );
-    expect(container.querySelector('.room-line-mark')).not.toBeNull();
+    expect(container.querySelector('.room-line-mark') !== null).toBe(text !== undefined);
     expect(container.querySelector('.room-system-text')?.textContent).toBe(text);
     unmount();
   });
@@ -239,15 +240,50 @@ describe('a run of messages', () => {
     ],
   ])('shows the avatar and the name row and its gap for %s', async (_, times, lines) => {
     const items = await showFeed(times.map((t) => line('chat', { text: 'hi' }, card(6, 'Ana'), t)));
-    expect(
-      items.map((item) => [
-        item.querySelector('.room-message-avatar-button') !== null &&
-          item.querySelector('.room-message-names') !== null,
-        Number.parseInt((item.firstElementChild as HTMLElement).style.paddingBottom, 10),
-      ]),
-    ).toEqual(lines);
+    expect(items.map(headAndGap)).toEqual(lines);
   });
+
+  it.each([
+    [
+      'a room made with a name, which says nothing: no line, and one run',
+      { title: 'Lounge', cover: '🎵', theme: 2 },
+      [
+        [false, 14],
+        [true, 4],
+      ],
+      0,
+    ],
+    [
+      'high quality turned on: its line, which breaks the run',
+      { hq: true },
+      [
+        [true, 14],
+        [false, 14],
+        [true, 14],
+      ],
+      1,
+    ],
+  ])(
+    'between two messages of one sender 10 s apart, a settings change of %s',
+    async (_, body, lines, marks) => {
+      const ana = card(6, 'Ana');
+      const items = await showFeed([
+        line('chat', { text: 'hi' }, ana, 0),
+        line('settings', body, null, 5),
+        line('chat', { text: 'hi' }, ana, 10),
+      ]);
+      expect(items.map(headAndGap)).toEqual(lines);
+      expect(items.filter((item) => item.querySelector('.room-line-mark'))).toHaveLength(marks);
+    },
+  );
 });
+
+/** Whether a line shows its sender's avatar and name row, and the gap under it. */
+const headAndGap = (item: HTMLElement) => [
+  item.querySelector('.room-message-avatar-button') !== null &&
+    item.querySelector('.room-message-names') !== null,
+  Number.parseInt((item.firstElementChild as HTMLElement).style.paddingBottom, 10),
+];
 
 describe('a red packet line', () => {
   it.each([

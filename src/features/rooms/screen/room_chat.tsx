@@ -51,7 +51,9 @@ import { RoomGlyph } from '@/features/rooms/screen/room_glyphs';
 import { lineMark, nicknameOf, toolLine } from '@/features/rooms/screen/room_lines';
 import { roomConfirm } from '@/features/rooms/screen/room_look';
 import { useRoomScreen } from '@/features/rooms/screen/room_screen_context';
+import type { RoomLines } from '@/features/rooms/screen/room_slots';
 import { ChatFrame, type Corners } from '@/features/shop/chat_frame';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n } from '@/l10n/locale_choice';
@@ -94,10 +96,11 @@ export function ChatList({ room, myId }: { room: VoiceRoom; myId: number | undef
   const ownerId = useNotifier(room, (r) => r.view?.item.owner.playId);
   const nav = useNavigator();
   const play = useProvider(playProvider, (p) => p);
-  const shown = useMemoLines(events);
+  const l = useL10n();
+  const wording = useRoomScreen().plugins.lines;
+  const shown = useMemoLines(events, l, wording);
   const count = shown.length + (notice !== '' ? 1 : 0);
   const scroller = useRef<HTMLElement>(null);
-  const l = useL10n();
   const itemKey = useCallback((i: number) => (i < shown.length ? shown[i]!.id : -1), [shown]);
   const virtual = useVirtualizer({
     count,
@@ -190,11 +193,20 @@ export function ChatList({ room, myId }: { room: VoiceRoom; myId: number | undef
 /** A line's height before it has been measured. */
 const lineEstimate = () => 44;
 
-/** The shown list of an event list, made again only when the list changes. */
-function useMemoLines(events: readonly RoomEvent[]): RoomEvent[] {
-  const memo = useRef<{ of: readonly RoomEvent[]; lines: RoomEvent[] }>(undefined);
-  if (memo.current?.of !== events) memo.current = { of: events, lines: shownLines(events) };
-  return memo.current.lines;
+/** The shown list of an event list, made again only when the list or its wording changes. */
+function useMemoLines(events: readonly RoomEvent[], l: AppLocalizations, wording: RoomLines): RoomEvent[] {
+  const memo = useRef<{
+    events: readonly RoomEvent[];
+    l: AppLocalizations;
+    wording: RoomLines;
+    lines: RoomEvent[];
+  }>(undefined);
+  let m = memo.current;
+  if (m?.events !== events || m.l !== l || m.wording !== wording) {
+    m = { events, l, wording, lines: shownLines(events, (e) => toolLine(l, e, wording)) };
+    memo.current = m;
+  }
+  return m.lines;
 }
 
 interface LineProps {
@@ -256,11 +268,11 @@ export function LineMarkView({ kind }: { kind: string }) {
   );
 }
 
-/** A line of what happened in the room: its kind's mark and its text, even an empty one. */
+/** A line of what happened in the room: its kind's mark and its text; none when it says nothing. */
 export function SystemLine({ event }: { event: RoomEvent }) {
   const l = useL10n();
   const text = toolLine(l, event, useRoomScreen().plugins.lines);
-  if (text === undefined) return null;
+  if (text === undefined || text === '') return null;
   return (
     <div className="room-line-box room-system-line">
       <LineMarkView kind={event.kind} />

@@ -5,13 +5,17 @@ import {
   continuedBelow,
   continuesAbove,
   lineForm,
+  shownLines as linesShown,
   mediaKeyOk,
   messageContent,
   pictureRatio,
   senderRole,
-  shownLines,
   withNames,
 } from '@/features/rooms/screen/room_chat_lines';
+import { toolLine } from '@/features/rooms/screen/room_lines';
+import { AppLocalizationsEn } from '@/l10n/locales/app_localizations_en';
+
+const en = new AppLocalizationsEn();
 
 let id = 1;
 const at = (s: number) => new Date(Date.UTC(2030, 0, 1, 10, 0, 0) + s * 1000).toISOString();
@@ -24,10 +28,53 @@ const ev = (kind: string, opts: { from?: number | null; s?: number; body?: JsonO
     card: opts.from === null ? null : { play_id: opts.from ?? 2, nickname: `P${opts.from ?? 2}` },
   });
 
+/** The feed's own wording of a system line; the kinds used here need no room plugins. */
+const words = (e: RoomEvent) => toolLine(en, e, {} as never);
+const shownLines = (events: readonly RoomEvent[]) => linesShown(events, words);
+
 describe('the shown lines and their runs', () => {
   it('drops arrivals and puts the newest first', () => {
-    const [a, join, b] = [ev('chat'), ev('join'), ev('settings')];
+    const [a, join, b] = [ev('chat'), ev('join'), ev('settings', { body: { hq: true } })];
     expect(shownLines([a, join, b])).toEqual([b, a]);
+  });
+
+  it.each([
+    [
+      'a settings change of only a new title, cover and theme',
+      { title: 'Lounge', cover: '🎵', theme: 2 },
+      false,
+    ],
+    ['a settings change whose only flag is not a JSON boolean', { hq: 'yes' }, false],
+    ['a settings change of high quality on', { hq: true }, true],
+    ['a settings change of only a background photo, with no role', { background_photo: true }, false],
+    ['a settings change with a role and a background photo', { by: 'admin', background_photo: true }, true],
+  ])(
+    '%s, between two messages of one sender 10 s apart, stands between them only when worded',
+    (_, body, drawn) => {
+      const [first, change, second] = [
+        ev('chat', { s: 0 }),
+        ev('settings', { s: 5, body }),
+        ev('chat', { s: 10 }),
+      ];
+      const shown = shownLines([first, change, second]);
+      expect(shown).toEqual(drawn ? [second, change, first] : [second, first]);
+      expect(continuesAbove(shown, 0)).toBe(!drawn);
+    },
+  );
+
+  it('keeps a system line whose wording fails, so that it fails as its line', () => {
+    const broken = ev('queue', { s: 1, body: { action: 5 } });
+    expect(shownLines([ev('chat', { s: 0 }), broken, ev('chat', { s: 2 })])).toHaveLength(3);
+  });
+
+  it('drops a system line of any kind that has no text, and asks for no text of other lines', () => {
+    const asked: string[] = [];
+    const [draw, chat, plain] = [ev('draw', { s: 0 }), ev('chat', { s: 1 }), ev('whatever', { s: 2 })];
+    const shown = linesShown([draw, chat, plain], (e) => {
+      asked.push(e.kind);
+      return undefined;
+    });
+    expect([shown, asked]).toEqual([[plain, chat], ['draw']]);
   });
 
   it.each([

@@ -6,9 +6,27 @@ import { readNum, readStr } from '@/core/readers';
 import type { RoomEvent } from '@/data/rooms/room_event';
 import { systemKinds } from '@/features/rooms/screen/room_lines';
 
-/** The lines to show, newest first: every event but the arrivals, which show as notices. */
-export const shownLines = (events: readonly RoomEvent[]): RoomEvent[] =>
-  events.filter((e) => e.kind !== 'join').reverse();
+/**
+ * The lines to show, newest first: every event but the arrivals, which show as notices, and
+ * the system lines with nothing to say, which would show an empty pill and break the run
+ * around them. `systemText` words a system line; one whose wording fails stays, to fail as
+ * its line does.
+ */
+export function shownLines(
+  events: readonly RoomEvent[],
+  systemText: (e: RoomEvent) => string | undefined,
+): RoomEvent[] {
+  const says = (e: RoomEvent): boolean => {
+    if (lineForm(e) !== 'system') return true;
+    try {
+      const text = systemText(e);
+      return text !== undefined && text !== '';
+    } catch {
+      return true;
+    }
+  };
+  return events.filter((e) => e.kind !== 'join' && says(e)).reverse();
+}
 
 const isMessage = (e: RoomEvent): boolean => e.kind === 'chat' || e.kind === 'bullet';
 
