@@ -52,6 +52,9 @@ function codePoints(text: string): number {
   return n;
 }
 
+const isHigh = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
+const isLow = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
+
 /** The most letters a one-line name or title keeps: more than any line of the app holds. */
 export const lineLettersMax = 100;
 
@@ -59,7 +62,12 @@ export const lineLettersMax = 100;
 const letterBreak = '\u200B';
 
 /** A letter's first `letterCodePointsMax` code points. */
-const cutLetter = (letter: string): string => [...letter].slice(0, letterCodePointsMax).join('');
+function cutLetter(letter: string): string {
+  let end = 0;
+  for (let n = 0; n < letterCodePointsMax && end < letter.length; n++)
+    end += isHigh(letter.charCodeAt(end)) && isLow(letter.charCodeAt(end + 1)) ? 2 : 1;
+  return letter.slice(0, end);
+}
 
 const isLong = (letter: string): boolean =>
   letter.length > letterCodePointsMax && codePoints(letter) > letterCodePointsMax;
@@ -141,9 +149,6 @@ export function cutEachLetter(text: string): string {
   parts.push(text.slice(copied));
   return parts.join('');
 }
-
-const isHigh = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
-const isLow = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
 
 /**
  * Characters that nothing before them but a prepended mark joins to itself: ASCII, and the Han,
