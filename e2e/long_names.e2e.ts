@@ -173,7 +173,7 @@ test("a room title of 50,000 marks is drawn cut in the room's top bar, its bubbl
   const ana = await newUser({ nickname: 'Ana' });
   const bo = await newUser({ nickname: 'Bo' });
   const { id } = await control.createRoom({ owner: bo.play_id, title: marked, live: true });
-  const publicId = (await asUser(ana, 'GET', `/v1/rooms/${id}`)).json.room as { public_id: number };
+  const room = (await asUser(ana, 'GET', `/v1/rooms/${id}`)).json.room as { public_id: number };
   const page = await phoneSeeing(browser, ana);
   await openRoom(page, id);
   await drawnCut(page.locator('.room-title'), [1, 32]);
@@ -183,7 +183,7 @@ test("a room title of 50,000 marks is drawn cut in the room's top bar, its bubbl
   await page.getByRole('tab', { name: 'All', exact: true }).click();
   await page.getByRole('button', { name: 'Room ID or title' }).click();
   const field = page.getByRole('searchbox', { name: 'Room ID or title' });
-  await field.fill(String(publicId.public_id));
+  await field.fill(String(room.public_id));
   await field.press('Enter');
   await drawnCut(page.locator('.rooms-page[data-page="3"] .room-row-title'), [1, 32]);
   await page.context().close();
@@ -196,7 +196,7 @@ test('a chat text with a letter of 50,000 marks is drawn with every letter, that
   const bo = await newUser({ nickname: 'Bo' });
   await control.makeFriends(ana.play_id, bo.play_id);
   const chat = await control.dmChat(ana.play_id, bo.play_id);
-  // 120 letters, then the marked one
+  // 120 letters, then the two of `marked`
   const text = `${'Hi! '.repeat(30)}${marked}`;
   const letters = [...Array.from({ length: 121 }, () => 1), 32];
   await control.chatMessage(chat, { kind: 'text', body: { text }, sender: bo.play_id });
