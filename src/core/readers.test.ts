@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import {
   JsonTypeError,
+  readBodyTexts,
+  readLongText,
+  readName,
   readTimeOrNone,
   readTimeOrNow,
   readTimeOrUnknown,
@@ -82,4 +85,63 @@ describe('readTimeOrUnknown', () => {
     ['a bad time', { at: 'soon' }, unknown],
     ['a flag', { at: true }, JsonTypeError],
   ]);
+});
+
+const marks = (n: number) => '\u0301'.repeat(n);
+const family = '👩🏽\u200D👩🏽\u200D👧🏽\u200D👦🏽';
+
+describe('readName', () => {
+  it.each([
+    ['a name of 100 letters', 'Ab'.repeat(50), 'Ab'.repeat(50)],
+    ['a name of 101 letters', `${'Ab'.repeat(50)}c`, 'Ab'.repeat(50)],
+    ['a joined emoji', `${family} Bo`, `${family} Bo`],
+    ['a letter of 32 code points', `B${marks(31)}o`, `B${marks(31)}o`],
+    ['a letter of 33 code points', `B${marks(32)}o`, `B${marks(31)}o`],
+    ['a letter of 50,000 marks', `ab${marks(50_000)}`, `ab${marks(31)}`],
+  ])('keeps %s in bounds', (_, name, kept) => {
+    expect(readName({ nickname: name }, 'nickname')).toBe(kept);
+  });
+
+  it('reads as readStr does', () => {
+    expect(readName({}, 'name', 'none')).toBe('none');
+    expect(() => readName({ name: 1 }, 'name')).toThrow(JsonTypeError);
+  });
+});
+
+describe('readLongText', () => {
+  it.each([
+    ['a signature of 140 letters on two lines', `${'Hello world '.repeat(6)}\n${'x'.repeat(67)}`],
+    ['a message of 2,000 letters', `${'Ab '.repeat(666)}ab`],
+  ])('keeps %s whole', (_, text) => {
+    expect(readLongText({ text }, 'text')).toBe(text);
+  });
+
+  it('cuts each letter of 50,000 marks to 32 code points and keeps the letters after it', () => {
+    const text = `${'Hi '.repeat(60)}a${marks(50_000)}b${marks(50_000)} bye`;
+    expect(readLongText({ text }, 'text')).toBe(`${'Hi '.repeat(60)}a${marks(31)}b${marks(31)} bye`);
+  });
+});
+
+describe('readBodyTexts', () => {
+  const long = `ab${marks(50_000)}`;
+  it('cuts every text of a body at any depth, names to one line', () => {
+    const body = {
+      text: `${'Ab'.repeat(100)}${long}`,
+      name: `${'Ab'.repeat(100)}${long}`,
+      to: { nickname: long, play_id: 7 },
+      cards: [{ nickname: long }],
+      count: 3,
+    };
+    const cut = readBodyTexts(body);
+    expect(cut.text).toBe(`${'Ab'.repeat(100)}ab${marks(31)}`);
+    expect(cut.name).toBe('Ab'.repeat(50));
+    expect(cut.to).toEqual({ nickname: `ab${marks(31)}`, play_id: 7 });
+    expect(cut.cards).toEqual([{ nickname: `ab${marks(31)}` }]);
+    expect(cut.count).toBe(3);
+  });
+
+  it('gives back a body within bounds as the same object', () => {
+    const body = { text: 'Hi', key: 'media/abc', to: { nickname: 'Bo' }, list: [1, 'a'] };
+    expect(readBodyTexts(body)).toBe(body);
+  });
 });

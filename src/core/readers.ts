@@ -1,4 +1,5 @@
 import { isJsonInteger, isJsonObject, type Json, type JsonObject, numberOf } from '@/core/json';
+import { cutEachLetter, cutLetters, lineLettersMax } from '@/shared/letters';
 
 /** A reply member of the wrong type: the whole read fails. */
 export class JsonTypeError extends TypeError {
@@ -39,6 +40,66 @@ export function readStr(o: JsonObject, key: string, fallback = ''): string {
   if (absent(v)) return fallback;
   if (typeof v === 'string') return v;
   throw new JsonTypeError(key, 'a text', v);
+}
+
+/**
+ * A name or title drawn on one line, as any service may send it: its first `lineLettersMax`
+ * letters, each cut to `letterCodePointsMax` code points. A value within the service's bounds
+ * stays as it is, so it can be sent back unchanged.
+ */
+export const lineText = (text: string): string => cutLetters(text, lineLettersMax);
+
+/**
+ * A text drawn whole (a message, a notice, a signature): every letter kept, each cut to
+ * `letterCodePointsMax` code points, so that no letter of any service's reply freezes the page.
+ */
+export const longText = (text: string): string => cutEachLetter(text);
+
+/** A name or title member, read as `readStr` does and cut as `lineText` cuts. */
+export function readName(o: JsonObject, key: string, fallback = ''): string {
+  return lineText(readStr(o, key, fallback));
+}
+
+/** A text member drawn whole, read as `readStr` does and cut as `longText` cuts. */
+export function readLongText(o: JsonObject, key: string, fallback = ''): string {
+  return longText(readStr(o, key, fallback));
+}
+
+/** The members of a message's body that hold a name or title, drawn on one line. */
+const bodyNames = new Set([
+  'name',
+  'nickname',
+  'title',
+  'alias',
+  'by',
+  'target',
+  'family',
+  'room',
+  'custom_title',
+]);
+
+/**
+ * A message's or event's body with its texts cut for drawing, at any depth: a name or title
+ * member as `lineText` cuts, every other text as `longText` does. An object or list in which
+ * nothing was cut is the same object.
+ */
+export function readBodyTexts(body: JsonObject): JsonObject {
+  return cutBody(body, undefined) as JsonObject;
+}
+
+function cutBody(v: Json, key: string | undefined): Json {
+  if (typeof v === 'string') return key !== undefined && bodyNames.has(key) ? lineText(v) : longText(v);
+  if (Array.isArray(v)) {
+    const list = v as readonly Json[];
+    const cut = list.map((item) => cutBody(item, key));
+    return cut.some((item, i) => item !== list[i]) ? cut : list;
+  }
+  if (!isJsonObject(v)) return v;
+  const members = Object.entries(v).filter((m): m is [string, Json] => m[1] !== undefined);
+  const cut = members.map(([k, item]) => cutBody(item, k));
+  return cut.some((item, i) => item !== members[i]?.[1])
+    ? Object.fromEntries(members.map(([k], i) => [k, cut[i] as Json]))
+    : v;
 }
 
 export function readBool(o: JsonObject, key: string, fallback = false): boolean {

@@ -8,6 +8,7 @@ import {
   JsonTypeError,
   readBool,
   readList,
+  readLongText,
   readStr,
   readTimeOrNone,
   readTimeOrUnknown,
@@ -90,7 +91,7 @@ export class RingProposal extends record<RingProposalFields>() {
       to: requiredCard(j, 'to'),
       ring: PairRing.fromJson(ring),
       kind: readStr(j, 'kind'),
-      message: readStr(j, 'message'),
+      message: readLongText(j, 'message'),
       at: readTimeOrUnknown(j, 'at'),
       mine: readBool(j, 'mine'),
     });

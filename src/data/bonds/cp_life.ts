@@ -1,5 +1,13 @@
 import { isJsonObject, type JsonObject } from '@/core/json';
-import { readBool, readLenientTime, readList, readStr, readTimeOrNone, readTruncInt } from '@/core/readers';
+import {
+  readBool,
+  readLenientTime,
+  readList,
+  readLongText,
+  readStr,
+  readTimeOrNone,
+  readTruncInt,
+} from '@/core/readers';
 import { record } from '@/core/record';
 import { PairRing, RingProposal } from '@/data/bonds/bff_records';
 import { optionalCard, type PlayCard, requiredCard } from '@/data/player/play_card';
@@ -47,7 +55,7 @@ function wishFromJson(j: JsonObject, now: Date): CPWish {
     gift: readStr(j, 'gift'),
     count: readTruncInt(j, 'count'),
     blessings: readTruncInt(j, 'blessings'),
-    message: readStr(j, 'message'),
+    message: readLongText(j, 'message'),
     at: readLenientTime(j, 'at', now),
   };
 }
@@ -65,7 +73,7 @@ export class CPLife extends record<CPLifeFields>() {
       level: readTruncInt(j, 'level'),
       levelAt: readTruncInt(j, 'level_at'),
       levelNext: readTruncInt(j, 'level_next'),
-      caption: readStr(j, 'caption'),
+      caption: readLongText(j, 'caption'),
       blessings: readTruncInt(j, 'blessings'),
       wishes: readList(j, 'wishes', (w) => wishFromJson(w, now)),
       heartHidden: readBool(j, 'heart_hidden'),

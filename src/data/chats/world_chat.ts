@@ -1,5 +1,5 @@
 import { type JsonObject, numberOf } from '@/core/json';
-import { JsonTypeError, readArray, readBool, readStr } from '@/core/readers';
+import { JsonTypeError, readArray, readBool, readName, readStr } from '@/core/readers';
 import { record } from '@/core/record';
 import { WorldMessage } from '@/data/chats/world_message';
 import { int, objectAt, requiredInt, requiredStr, requiredTime } from '@/data/chats/world_readers';
@@ -28,7 +28,7 @@ export class ChatFamily extends record<ChatFamilyFields>() {
   static fromJson(j: JsonObject): ChatFamily {
     return new ChatFamily({
       id: requiredInt(j, 'id'),
-      name: readStr(j, 'name'),
+      name: readName(j, 'name'),
       emblem: readStr(j, 'emblem'),
       color: int(j, 'color'),
       level: int(j, 'level', 1),
@@ -63,7 +63,7 @@ export class GroupInfo extends record<GroupInfoFields>() {
   static fromJson(j: JsonObject): GroupInfo {
     checkOwner(j);
     return new GroupInfo({
-      name: readStr(j, 'name'),
+      name: readName(j, 'name'),
       photo: readStr(j, 'photo'),
       role: readStr(j, 'role'),
       members: int(j, 'members'),
@@ -113,7 +113,7 @@ export class WorldChat extends record<WorldChatFields>() {
       unread: int(j, 'unread'),
       muted: readBool(j, 'muted'),
       pinned: readBool(j, 'pinned'),
-      alias: readStr(j, 'alias'),
+      alias: readName(j, 'alias'),
       members: int(j, 'members'),
     });
   }
@@ -155,7 +155,7 @@ export class GroupHit extends record<GroupHitFields>() {
       chatId: int(j, 'chat_id'),
       code: int(j, 'code'),
       members: int(j, 'members'),
-      name: readStr(j, 'name'),
+      name: readName(j, 'name'),
       photo: readStr(j, 'photo'),
       joined: readBool(j, 'joined'),
     });

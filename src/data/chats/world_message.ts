@@ -1,5 +1,5 @@
 import type { Json, JsonObject } from '@/core/json';
-import { readBool, readStr } from '@/core/readers';
+import { readBodyTexts, readBool, readStr } from '@/core/readers';
 import { record } from '@/core/record';
 import { bodyOf, int, optionalInt, requiredInt, requiredStr, requiredTime } from '@/data/chats/world_readers';
 import { optionalCard, type PlayCard } from '@/data/player/play_card';
@@ -30,7 +30,7 @@ export class WorldMessage extends record<WorldMessageFields>() {
       id: requiredInt(j, 'id'),
       chatId: requiredInt(j, 'chat_id'),
       kind: requiredStr(j, 'kind'),
-      body: bodyOf(j.body),
+      body: readBodyTexts(bodyOf(j.body)),
       at: requiredTime(j, 'at'),
       sender: optionalCard(j, 'sender'),
       role: readStr(j, 'role'),

@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/json';
-import { readBool, readStr, readTimeOrNone, readTimeOrNow, readTruncInt } from '@/core/readers';
+import { readBool, readName, readStr, readTimeOrNone, readTimeOrNow, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
 import { optionalCard, type PlayCard, requiredCard } from '@/data/player/play_card';
 
@@ -40,7 +40,7 @@ export class AuctionLot extends record<AuctionLotFields>() {
       endsAt: readTimeOrNow(j, 'ends_at'),
       topBid: readTruncInt(j, 'top_bid'),
       topBidder: optionalCard(j, 'top_bidder'),
-      topRoom: readStr(j, 'top_room'),
+      topRoom: readName(j, 'top_room'),
       status: readStr(j, 'status', 'open'),
       bids: readTruncInt(j, 'bids'),
       bidders: readTruncInt(j, 'bidders'),
@@ -69,7 +69,7 @@ export class AuctionBid extends record<AuctionBidFields>() {
     return new AuctionBid({
       id: readTruncInt(j, 'id'),
       bidder: requiredCard(j, 'bidder'),
-      room: readStr(j, 'room'),
+      room: readName(j, 'room'),
       amount: readTruncInt(j, 'amount'),
       placedAt: readTimeOrNow(j, 'placed_at'),
       refunded: readBool(j, 'refunded'),

@@ -3,7 +3,16 @@
 // a missing or null one takes its default.
 
 import { isJsonObject, type Json, type JsonObject } from '@/core/json';
-import { readBool, readList, readObj, readStr, readTime, readTimeOrNow, readTruncInt } from '@/core/readers';
+import {
+  readBool,
+  readList,
+  readLongText,
+  readObj,
+  readStr,
+  readTime,
+  readTimeOrNow,
+  readTruncInt,
+} from '@/core/readers';
 import { record } from '@/core/record';
 import { PairRing } from '@/data/bonds/bff_records';
 import { MomentComment } from '@/data/moments/moment_records';
@@ -246,8 +255,8 @@ export class InboxItem extends record<InboxItemFields>() {
       momentId: readTruncInt(j, 'moment_id'),
       photo: readStr(j, 'photo'),
       seen: readBool(j, 'seen'),
-      text: readStr(j, 'text'),
-      words: readStr(j, 'words'),
+      text: readLongText(j, 'text'),
+      words: readLongText(j, 'words'),
     });
   }
 }
@@ -275,7 +284,7 @@ export class NearbyPerson extends record<NearbyPersonFields>() {
       gender: readStr(j, 'gender'),
       km: readTruncInt(j, 'km'),
       now: Presence.fromJson(j.presence),
-      signature: readStr(j, 'signature'),
+      signature: readLongText(j, 'signature'),
     });
   }
 }
@@ -321,7 +330,7 @@ export class Cast extends record<CastFields>() {
       id: readTruncInt(j, 'id'),
       mine: readBool(j, 'mine'),
       scheduled: readBool(j, 'scheduled'),
-      text: readStr(j, 'text'),
+      text: readLongText(j, 'text'),
       vip: readBool(j, 'vip'),
     });
   }

@@ -1,7 +1,15 @@
 import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { isJsonObject, type JsonObject, numberOf } from '@/core/json';
-import { JsonTypeError, readArray, readNum, readStr, readTruncInt } from '@/core/readers';
+import {
+  JsonTypeError,
+  readArray,
+  readLongText,
+  readName,
+  readNum,
+  readStr,
+  readTruncInt,
+} from '@/core/readers';
 import type { ApiClient } from '@/data/api/api_client';
 import { type BackOff, LongPoll } from '@/data/api/long_poll';
 import { PlayCard } from '@/data/player/play_card';
@@ -46,10 +54,10 @@ export class WorldNotice {
       isJsonObject(j.to) ? PlayCard.fromJson(j.to) : undefined,
       readStr(j, 'gift'),
       Math.trunc(readNum(j, 'count', 0)),
-      readStr(j, 'text'),
-      readStr(j, 'note'),
+      readLongText(j, 'text'),
+      readLongText(j, 'note'),
       isJsonObject(room)
-        ? { id: Math.trunc(readNum(room, 'id', 0)), title: readStr(room, 'title') }
+        ? { id: Math.trunc(readNum(room, 'id', 0)), title: readName(room, 'title') }
         : undefined,
     );
   }

@@ -4,6 +4,8 @@
 import { isJsonObject, type JsonObject } from '@/core/json';
 import {
   readBool,
+  readLongText,
+  readName,
   readNum,
   readObj,
   readStr,
@@ -96,7 +98,7 @@ function _side(j: JsonObject, key: string): DuelSide {
   const o = _obj(j, key);
   return {
     id: readTruncInt(o, 'id'),
-    name: _s(o, 'name'),
+    name: readName(o, 'name'),
     emblem: _s(o, 'emblem'),
     color: readTruncInt(o, 'color'),
     level: readTruncInt(o, 'level'),
@@ -256,7 +258,7 @@ export class RedPacket extends record<RedPacketFields>() {
       count: readTruncInt(j, 'count'),
       leftCount: readTruncInt(j, 'left_count'),
       kind: _s(j, 'kind'),
-      text: _s(j, 'text'),
+      text: readLongText(j, 'text'),
       cover: _s(j, 'cover'),
       grabs: _list(j, 'grabs', (g) => ({
         best: readBool(g, 'best'),
@@ -295,7 +297,7 @@ export class BagPacket extends record<BagPacketFields>() {
       coins: readTruncInt(j, 'coins'),
       at: readTimeOrNow(j, 'at'),
       sender: _card(j, 'sender'),
-      text: _s(j, 'text'),
+      text: readLongText(j, 'text'),
       cover: _s(j, 'cover'),
       mine: readBool(j, 'mine'),
     });
@@ -337,7 +339,7 @@ export class SentChest extends record<SentChestFields>() {
     return new SentChest({
       kind: _s(j, 'kind'),
       slots: readTruncInt(j, 'slots'),
-      message: _s(j, 'message'),
+      message: readLongText(j, 'message'),
       claims: _list(j, 'claims', (c) => ({
         card: requiredCard(c, 'card'),
         prize: LuckPrize.fromJson(_obj(c, 'prize')),

@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from '@/core/json';
-import { readBool, readTruncInt } from '@/core/readers';
+import { readBool, readLongText, readName, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
 import { FamilyPerson } from '@/data/families/family_person';
 import { _list, _s } from '@/data/families/family_readers';
@@ -68,11 +68,11 @@ export class FamilyHome extends record<FamilyHomeFields>() {
     const next = j.next;
     return new FamilyHome({
       id: readTruncInt(j, 'id'),
-      name: _s(j, 'name'),
+      name: readName(j, 'name'),
       emblem: _s(j, 'emblem'),
       color: readTruncInt(j, 'color'),
-      about: _s(j, 'about'),
-      announcement: _s(j, 'announcement'),
+      about: readLongText(j, 'about'),
+      announcement: readLongText(j, 'announcement'),
       sign: _s(j, 'sign'),
       points: readTruncInt(j, 'points'),
       level: readTruncInt(j, 'level'),

@@ -4,7 +4,7 @@
 // fresh lists, sets and maps and never keep the decoded JSON.
 
 import type { JsonObject } from '@/core/json';
-import { readBool, readList, readStr, readTruncInt } from '@/core/readers';
+import { readBool, readList, readName, readStr, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
 import { PlayCard, requiredCard } from '@/data/player/play_card';
 
@@ -64,7 +64,7 @@ export class PlayFamily extends record<PlayFamilyFields>() {
     });
     return new PlayFamily({
       id: readTruncInt(j, 'id'),
-      name: readStr(j, 'name'),
+      name: readName(j, 'name'),
       emblem: readStr(j, 'emblem'),
       color: readTruncInt(j, 'color'),
       points: readTruncInt(j, 'points'),

@@ -5,7 +5,9 @@ import { isJsonObject, type JsonObject, numberOf } from '@/core/json';
 import {
   JsonTypeError,
   readArray,
+  readBodyTexts,
   readBool,
+  readName,
   readNum,
   readObj,
   readStrings,
@@ -237,12 +239,12 @@ export class FamilyNewsItem extends record<FamilyNewsItemFields>() {
     const f = j.family;
     return new FamilyNewsItem({
       kind: _s(j, 'kind'),
-      body: isJsonObject(body) ? body : {},
+      body: isJsonObject(body) ? readBodyTexts(body) : {},
       at: readTimeOrNow(j, 'at'),
       family: isJsonObject(f)
         ? new ProfileFamily({
             id: readTruncInt(f, 'id'),
-            name: _s(f, 'name'),
+            name: readName(f, 'name'),
             emblem: _s(f, 'emblem'),
             color: readTruncInt(f, 'color'),
             level: readTruncInt(f, 'level'),

@@ -1,6 +1,7 @@
 import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { isJsonObject, type JsonObject, numberOf, parseJson } from '@/core/json';
+import { longText } from '@/core/readers';
 import { pathSegment } from '@/data/api/api_client';
 import { type BackOff, LongPoll, type PollStep } from '@/data/api/long_poll';
 import { GameMoveRow } from '@/data/db/app_database';
@@ -294,7 +295,7 @@ export class MatchRoom extends ChangeNotifier {
             const k = body.k ?? '';
             const v = body.v ?? '';
             if (typeof k !== 'string' || typeof v !== 'string') break;
-            const line = { at: int(e, 'at'), kind: k, seat, value: v };
+            const line = { at: int(e, 'at'), kind: k, seat, value: longText(v) };
             this._lines.push(line);
             for (const l of [...this.lineListeners]) l(line);
             changed = true;

@@ -231,6 +231,24 @@ describe('MatchRoom feed', () => {
     expect(calls.at(-1)!.key).toBe('GET /matches/m1/events?after=7&wait=1');
   });
 
+  it('keeps every letter of a typed line, one of 50,000 marks cut to 32 code points', async () => {
+    const typed = `${'Hi '.repeat(40)}ab${'\u0301'.repeat(50_000)}`;
+    const body = JSON.stringify({ k: 'text', v: typed });
+    const { api } = fakeApi({
+      'GET /matches/m1': [info()],
+      'GET /matches/m1/events': [
+        json(JSON.stringify({ events: [{ id: 1, kind: 'chat', seat: 'p1', body, at: 7 }] })),
+        () => new Promise(() => {}),
+      ],
+    });
+    const room = new MatchService(api, AppDatabase.temporary()).room('m1');
+    const lines: { value: string }[] = [];
+    room.onLine((l) => lines.push(l));
+    await room.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lines.map((l) => l.value)).toEqual([`${'Hi '.repeat(40)}ab${'\u0301'.repeat(31)}`]);
+  });
+
   it('waits as after a failure when no event of an answer has a readable id, and only then', async () => {
     const unreadable = [{ kind: 'left' }, { id: null }, { id: 'x' }, { id: [] }, { id: 1e300 }];
     const { api, calls } = fakeApi({

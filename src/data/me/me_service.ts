@@ -9,6 +9,8 @@ import {
   readArray,
   readBool,
   readList,
+  readLongText,
+  readName,
   readStr,
   readStrings,
   readTime,
@@ -50,7 +52,7 @@ export class VisitorEntry extends record<VisitorEntryFields>() {
       country: readStr(j, 'country'),
       gender: readStr(j, 'gender'),
       person: PlayPerson.fromJson(j),
-      signature: readStr(j, 'signature'),
+      signature: readLongText(j, 'signature'),
     });
   }
 }
@@ -138,7 +140,7 @@ export interface InvitedFriendFields {
 
 export class InvitedFriend extends record<InvitedFriendFields>() {
   static fromJson(j: JsonObject): InvitedFriend {
-    return new InvitedFriend({ at: readTime(j, 'at', new Date()), name: readStr(j, 'name') });
+    return new InvitedFriend({ at: readTime(j, 'at', new Date()), name: readName(j, 'name') });
   }
 }
 

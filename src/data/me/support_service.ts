@@ -8,6 +8,7 @@ import {
   JsonTypeError,
   readBool,
   readList,
+  readLongText,
   readNum,
   readStr,
   readTimeOrNow,
@@ -60,7 +61,7 @@ export class SupportMessage extends record<SupportMessageFields>() {
       files: readList(j, 'files', SupportFile.fromJson),
       fromTeam: readBool(j, 'from_team'),
       id: readTruncInt(j, 'id'),
-      text: readStr(j, 'text'),
+      text: readLongText(j, 'text'),
     });
   }
 }

@@ -4,7 +4,14 @@
 // fresh lists, sets and maps and never keep the decoded JSON.
 
 import { isJsonObject, type JsonObject } from '@/core/json';
-import { readBool, readStr, readStrings, readTimeOrUnknown, readTruncInt } from '@/core/readers';
+import {
+  readBool,
+  readLongText,
+  readStr,
+  readStrings,
+  readTimeOrUnknown,
+  readTruncInt,
+} from '@/core/readers';
 import { record } from '@/core/record';
 import { type PlayCard, requiredCard } from '@/data/player/play_card';
 
@@ -36,7 +43,7 @@ export class PlayMoment extends record<PlayMomentFields>() {
     return new PlayMoment({
       id: readTruncInt(j, 'id'),
       author: requiredCard(j, 'author'),
-      text: readStr(j, 'text'),
+      text: readLongText(j, 'text'),
       photos: readStrings(j, 'photos'),
       likes: readTruncInt(j, 'likes'),
       liked: readBool(j, 'liked'),
@@ -70,7 +77,7 @@ export class MomentComment extends record<MomentCommentFields>() {
     return new MomentComment({
       id: readTruncInt(j, 'id'),
       author: requiredCard(j, 'author'),
-      text: readStr(j, 'text'),
+      text: readLongText(j, 'text'),
       replyTo: readStr(j, 'reply_to'),
       at: at(j, 'at'),
       mine: readBool(j, 'mine'),

@@ -3,7 +3,15 @@
 // one that is not a readable time text is the time of reading.
 
 import { type JsonObject, stringifyJson } from '@/core/json';
-import { readArray, readBool, readLenientTime, readStr, readTruncInt } from '@/core/readers';
+import {
+  readArray,
+  readBool,
+  readLenientTime,
+  readLongText,
+  readName,
+  readStr,
+  readTruncInt,
+} from '@/core/readers';
 import { record } from '@/core/record';
 import { type PlayCard, requiredCard } from '@/data/player/play_card';
 import { storyPageFonts, storyPageIcons, storyPageInks, storyPageThemes } from '@/shared/story_page_table';
@@ -36,8 +44,8 @@ export class StoryPage extends record<StoryPageFields>() {
     return new StoryPage({
       id: readTruncInt(j, 'id'),
       owner: requiredCard(j, 'owner'),
-      name: readStr(j, 'name'),
-      about: readStr(j, 'about'),
+      name: readName(j, 'name'),
+      about: readLongText(j, 'about'),
       theme: readStr(j, 'theme'),
       icon: readStr(j, 'icon'),
       cover: readStr(j, 'cover'),
@@ -81,14 +89,14 @@ export class Story extends record<StoryFields>() {
     return new Story({
       id: readTruncInt(j, 'id'),
       pageId: readTruncInt(j, 'page_id'),
-      pageName: readStr(j, 'page_name'),
+      pageName: readName(j, 'page_name'),
       pageIcon: readStr(j, 'page_icon'),
       pageTheme: readStr(j, 'page_theme'),
       pageVerified: readBool(j, 'page_verified'),
       owner: requiredCard(j, 'owner'),
       following: readBool(j, 'following'),
-      title: readStr(j, 'title'),
-      text: readStr(j, 'text'),
+      title: readName(j, 'title'),
+      text: readLongText(j, 'text'),
       font: readStr(j, 'font'),
       ink: readStr(j, 'ink'),
       theme: readStr(j, 'theme'),

@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/json';
-import { readBool, readLenientTime, readStr, readTruncInt } from '@/core/readers';
+import { readBool, readLenientTime, readLongText, readName, readStr, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
 import { type PlayCard, requiredCard } from '@/data/player/play_card';
 
@@ -28,8 +28,8 @@ export class TeamNotice extends record<TeamNoticeFields>() {
     return new TeamNotice({
       id: readTruncInt(j, 'id'),
       kind: readStr(j, 'kind'),
-      title: readStr(j, 'title'),
-      body: readStr(j, 'body'),
+      title: readName(j, 'title'),
+      body: readLongText(j, 'body'),
       image: readStr(j, 'image'),
       pinned: readBool(j, 'pinned'),
       likes: readTruncInt(j, 'likes'),
@@ -54,7 +54,7 @@ export class NoticeComment extends record<NoticeCommentFields>() {
     return new NoticeComment({
       id: readTruncInt(j, 'id'),
       author: requiredCard(j, 'author'),
-      text: readStr(j, 'text'),
+      text: readLongText(j, 'text'),
       mine: readBool(j, 'mine'),
       at: _at(j),
     });

@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from '@/core/json';
-import { JsonTypeError, readNum, readStr } from '@/core/readers';
+import { JsonTypeError, readName, readNum, readStr } from '@/core/readers';
 import { record } from '@/core/record';
 
 export interface PlayCardFields {
@@ -27,7 +27,7 @@ export class PlayCard extends record<PlayCardFields>() {
     const int = (key: string, fallback = 0) => Math.trunc(readNum(j, key, fallback));
     return new PlayCard({
       playId: int('play_id'),
-      nickname: readStr(j, 'nickname'),
+      nickname: readName(j, 'nickname'),
       avatar: readStr(j, 'avatar'),
       avatarColor: int('avatar_color'),
       photo: readStr(j, 'photo'),

@@ -3,7 +3,7 @@
 // values are not kept); a missing or null one takes the default.
 
 import type { JsonObject } from '@/core/json';
-import { readStr, readTruncInt } from '@/core/readers';
+import { readName, readStr, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
 
 export interface ProfileFamilyFields {
@@ -26,7 +26,7 @@ export class ProfileFamily extends record<ProfileFamilyFields>() {
   static fromJson(j: JsonObject): ProfileFamily {
     return new ProfileFamily({
       id: readTruncInt(j, 'id'),
-      name: readStr(j, 'name'),
+      name: readName(j, 'name'),
       emblem: readStr(j, 'emblem'),
       color: readTruncInt(j, 'color'),
       level: readTruncInt(j, 'level'),

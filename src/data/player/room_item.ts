@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from '@/core/json';
-import { readBool, readStr, readTruncInt } from '@/core/readers';
+import { readBool, readName, readStr, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
 import { PlayCard, requiredCard } from '@/data/player/play_card';
 import { ProfileFamily } from '@/data/player/profile_family';
@@ -16,7 +16,7 @@ export function roomFamilyFromJson(j: JsonObject): RoomFamily {
     frame: readTruncInt(j, 'frame'),
     id: readTruncInt(j, 'id'),
     level: readTruncInt(j, 'level'),
-    name: readStr(j, 'name'),
+    name: readName(j, 'name'),
     role: '',
     sign: '',
     signTier: 0,
@@ -77,7 +77,7 @@ export class RoomItem extends record<RoomItemFields>() {
     const family = j.family;
     return new RoomItem({
       id: readTruncInt(j, 'id'),
-      title: readStr(j, 'title'),
+      title: readName(j, 'title'),
       owner: requiredCard(j, 'owner'),
       cover: readStr(j, 'cover'),
       theme: readTruncInt(j, 'theme'),

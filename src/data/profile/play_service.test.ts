@@ -10,6 +10,7 @@ import { PlaySettings } from '@/data/profile/profile_records';
 import { Credentials } from '@/data/session/credentials';
 import { setStartupCredentials } from '@/data/session/session_store';
 import { MemorySecureStorage } from '@/platform/storage/secure_storage.memory';
+import { letterCount } from '@/shared/letters';
 
 const profile = {
   nickname: 'Noor',
@@ -163,6 +164,22 @@ describe('save, birth date and media', () => {
     expect(notified).toHaveBeenCalledTimes(2);
     expect(seen).toEqual(['Saved', 'Noor']);
     expect(playMe).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends back a nickname, signature and tags at the bounds the service takes as they came', async () => {
+    // 24 letters of 32 code points; 140 letters on two lines; five tags of 18 letters
+    const nickname = `a${'\u0301'.repeat(31)}`.repeat(24);
+    const signature = `${'👩🏽\u200D👩🏽\u200D👧🏽 '.repeat(35)}\n${'é'.repeat(69)}`;
+    const tags = ['a', 'b', 'c', 'd', 'e'].map((t) => t.repeat(18));
+    expect([letterCount(nickname, 24), letterCount(signature, 140)]).toEqual([24, 140]);
+    const stored = { ...profile, nickname, signature, tags };
+    const putPlayMe = vi.fn(async (_: Record<string, unknown>) => stored);
+    const { service } = serviceWith({ putPlayMe, playMe: async () => ({ ...me, profile: stored }) });
+    await service.load();
+    const loaded = service.settings;
+    if (!loaded) throw new Error('not loaded');
+    await service.save(loaded);
+    expect(putPlayMe.mock.calls[0]?.[0]).toMatchObject({ nickname, signature, tags });
   });
 
   it('changes nothing when the save fails', async () => {

@@ -5,9 +5,12 @@
 
 import { isJsonObject, type Json, type JsonObject, numberOf, stringifyJson } from '@/core/json';
 import {
+  lineText,
   readArray,
   readBool,
   readList,
+  readLongText,
+  readName,
   readNum,
   readStr,
   readStrings,
@@ -29,12 +32,12 @@ import { VipLevel } from '@/data/vip/vip_level';
 
 const _list = readList;
 
-/** A list of texts in which any other element becomes its textual form. */
+/** A list of one-line texts (tags, labels) in which any other element becomes its textual form. */
 function lenientTexts(j: JsonObject, key: string): string[] {
   return readArray(j, key).map((v) => {
-    if (typeof v === 'string') return v;
+    if (typeof v === 'string') return lineText(v);
     const n = numberOf(v);
-    return n === undefined ? stringifyJson(v) : String(n);
+    return n === undefined ? lineText(stringifyJson(v)) : String(n);
   });
 }
 
@@ -100,7 +103,7 @@ export class PlayTitle extends record<PlayTitleFields>() {
   static fromJson(j: JsonObject): PlayTitle {
     return new PlayTitle({
       id: readTruncInt(j, 'id'),
-      name: readStr(j, 'name'),
+      name: readName(j, 'name'),
       description: readStr(j, 'description'),
       style: readStr(j, 'style'),
       event: readBool(j, 'event'),
@@ -178,7 +181,7 @@ export class PlayView extends record<PlayViewFields>() {
       card: PlayCard.fromJson(j),
       isPublic: readBool(j, 'public'),
       own: readBool(j, 'own'),
-      signature: readStr(j, 'signature'),
+      signature: readLongText(j, 'signature'),
       gender: readStr(j, 'gender'),
       country: readStr(j, 'country'),
       cover: readStr(j, 'cover'),
@@ -240,12 +243,12 @@ export interface PlaySettingsFields {
 export class PlaySettings extends record<PlaySettingsFields>() {
   static fromJson(j: JsonObject): PlaySettings {
     return new PlaySettings({
-      nickname: readStr(j, 'nickname'),
+      nickname: readName(j, 'nickname'),
       avatar: readStr(j, 'avatar'),
       avatarColor: readTruncInt(j, 'avatar_color'),
       isPublic: readBool(j, 'public'),
       showContacts: readBool(j, 'show_contacts'),
-      signature: readStr(j, 'signature'),
+      signature: readLongText(j, 'signature'),
       gender: readStr(j, 'gender'),
       genderChanged: readBool(j, 'gender_changed'),
       country: readStr(j, 'country'),

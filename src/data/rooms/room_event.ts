@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from '@/core/json';
-import { JsonTypeError, readStr, readTruncInt } from '@/core/readers';
+import { JsonTypeError, readBodyTexts, readStr, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
 import { optionalCard, type PlayCard } from '@/data/player/play_card';
 import { requiredTime } from '@/data/player/room_readers';
@@ -23,7 +23,7 @@ export class RoomEvent extends record<RoomEventFields>() {
     return new RoomEvent({
       id: readTruncInt(j, 'id'),
       kind,
-      body: isJsonObject(body) ? body : {},
+      body: isJsonObject(body) ? readBodyTexts(body) : {},
       at: requiredTime(j, 'at'),
       card: optionalCard(j, 'card'),
     });

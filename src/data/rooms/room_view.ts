@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from '@/core/json';
-import { readBool, readList, readNum, readStr, readTruncInt } from '@/core/readers';
+import { readBool, readList, readLongText, readName, readNum, readStr, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
 import { type SeatBond, seatBondFromJson, type TagAsk, tagAskFromJson } from '@/data/bonds/seat_bonds';
 import { optionalCard, type PlayCard, requiredCard } from '@/data/player/play_card';
@@ -146,7 +146,7 @@ export class RoomAuction extends record<RoomAuctionFields>() {
     readTruncInt(j, 'hold_minutes');
     return new RoomAuction({
       id: readTruncInt(j, 'id'),
-      title: readStr(j, 'title'),
+      title: readName(j, 'title'),
       seat: readTruncInt(j, 'seat'),
       host: optionalCard(j, 'host'),
       endsAt: requiredTime(j, 'ends_at'),
@@ -285,7 +285,7 @@ export class RoomView extends record<RoomViewFields>() {
       item: RoomItem.fromJson(j),
       seatList: readList(j, 'seat_list', RoomSeat.fromJson),
       top: _supporters(j, 'top'),
-      notice: readStr(j, 'notice'),
+      notice: readLongText(j, 'notice'),
       noticePinned: readBool(j, 'notice_pinned'),
       guestLarge: readBool(j, 'guest_large'),
       micMode: readStr(j, 'mic_mode', 'free'),

@@ -5,6 +5,7 @@ import {
   JsonTypeError,
   readBool,
   readList,
+  readLongText,
   readNum,
   readObj,
   readStr,
@@ -85,7 +86,7 @@ export class RoomInfo extends record<RoomInfoFields>() {
     const level = j.level;
     return new RoomInfo({
       room: RoomItem.fromJson(room),
-      notice: readStr(j, 'notice'),
+      notice: readLongText(j, 'notice'),
       admins: _cards(j, 'admins'),
       online: readTruncInt(j, 'online'),
       members: readTruncInt(j, 'members'),

@@ -1,6 +1,15 @@
 import { ChangeNotifier } from '@/core/change_notifier';
 import { isJsonObject, type Json, type JsonObject } from '@/core/json';
-import { JsonTypeError, parseDateTime, readArray, readBool, readObj, readStr } from '@/core/readers';
+import {
+  JsonTypeError,
+  parseDateTime,
+  readArray,
+  readBool,
+  readLongText,
+  readName,
+  readObj,
+  readStr,
+} from '@/core/readers';
 import { record } from '@/core/record';
 import type { ApiClient } from '@/data/api/api_client';
 import { requiredVipInt, VipLevel, vipInt } from '@/data/vip/vip_level';
@@ -122,7 +131,7 @@ export class VipMember extends record<VipMemberFields>() {
       next: isJsonObject(j.next) ? VipLevel.fromJson(j.next) : undefined,
       hideGifts: readBool(member, 'hide_gifts'),
       hideGuards: readBool(member, 'hide_guards'),
-      customTitle: readStr(member, 'custom_title'),
+      customTitle: readName(member, 'custom_title'),
     });
   }
 }
@@ -168,9 +177,9 @@ export class VipRequest extends record<VipRequestFields>() {
     requiredVipInt(j, 'id');
     return new VipRequest({
       kind: readStr(j, 'kind'),
-      text: readStr(j, 'text'),
+      text: readLongText(j, 'text'),
       status: readStr(j, 'status', 'new'),
-      note: readStr(j, 'note'),
+      note: readLongText(j, 'note'),
       at: requiredDate(j, 'at'),
     });
   }

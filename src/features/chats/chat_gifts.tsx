@@ -1,6 +1,6 @@
 import { ApiException } from '@/core/api_exception';
 import { coinsProvider, playProvider, worldChatsProvider } from '@/core/providers';
-import { readStr } from '@/core/readers';
+import { readName, readStr } from '@/core/readers';
 import type { WorldChat } from '@/data/chats/world_chat';
 import type { WorldChatRoom } from '@/data/chats/world_chat_room';
 import type { WorldMessage } from '@/data/chats/world_message';
@@ -132,7 +132,7 @@ export function arrivedGiftNote(m: WorldMessage): GiftSideNote & { from?: PlayCa
     anonymous: !m.sender,
     count: int(m.body, 'count', 1),
     gift: readStr(m.body, 'gift'),
-    to: all >= 1 ? appL10n().giftEveryone : to ? readStr(to, 'nickname') : '',
+    to: all >= 1 ? appL10n().giftEveryone : to ? readName(to, 'nickname') : '',
     ...(m.sender ? { from: m.sender } : {}),
   };
 }

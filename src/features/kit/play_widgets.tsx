@@ -12,7 +12,7 @@ import { playIsNight } from '@/features/kit/play_theme';
 import { screenSizedCopy } from '@/features/kit/screen_sized';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { languageTag } from '@/l10n/locale_choice';
-import { cutLetters } from '@/shared/letters';
+import { cutLetters, lineLettersMax } from '@/shared/letters';
 import './play_widgets.css';
 
 // ---- PlayName
@@ -47,13 +47,10 @@ function useSweep(vip: number): boolean {
   return next.sweep;
 }
 
-/** The most letters `PlayName` draws. */
-const playNameLetters = 100;
-
 /** A player's nickname in the look that the player's VIP level earns; one line, cut with an ellipsis. */
 export function PlayName({ name, vip, size, weight = 400, color }: PlayNameProps) {
   // more letters than a line holds, none of endless marks: a name from any service draws at once
-  const shown = cutLetters(name, playNameLetters);
+  const shown = cutLetters(name, lineLettersMax);
   const sweep = useSweep(vip);
   const darkPlay = playIsNight();
   const look: NameLook = sweep ? VipLooks.nameLook(vip) : 'plain';

@@ -3,7 +3,7 @@
 // that line); the settings line tests each key's type instead and skips a key of another type.
 
 import { isJsonObject, type JsonObject } from '@/core/json';
-import { readStr, readTruncInt } from '@/core/readers';
+import { readName, readStr, readTruncInt } from '@/core/readers';
 import type { Argb } from '@/core/theme/argb';
 import { GameNames } from '@/data/games/game_names';
 import { PlayCard } from '@/data/player/play_card';
@@ -229,7 +229,7 @@ export function groundsItemName(l: AppLocalizations, id: string): string {
 
 function groundsLine(l: AppLocalizations, event: RoomEvent): string {
   const b = event.body;
-  const who = () => isolate(readStr(b, 'name') || nicknameOf(event));
+  const who = () => isolate(readName(b, 'name') || nicknameOf(event));
   switch (readStr(b, 'what')) {
     case 'offer':
       return l.skavAsDLineOffer(

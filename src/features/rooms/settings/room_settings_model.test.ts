@@ -105,6 +105,19 @@ describe('the settings page’s starting values', () => {
         background: 'club',
       },
     ],
+    [
+      // 40 letters, one of 32 code points; 300 letters on five lines
+      'a title and a notice at the bounds the service takes, as they are',
+      {
+        ...liveRoom,
+        title: `a${'\u0301'.repeat(31)}${'b'.repeat(39)}`,
+        notice: `${'x'.repeat(59)}\n`.repeat(4) + 'y'.repeat(60),
+      },
+      {
+        title: `a${'\u0301'.repeat(31)}${'b'.repeat(39)}`,
+        notice: `${'x'.repeat(59)}\n`.repeat(4) + 'y'.repeat(60),
+      },
+    ],
   ])('reads %s', (_, json, want) => {
     const view = json === undefined ? undefined : RoomView.fromJson(roomJson(json as JsonObject));
     expect(startingValues(view)).toMatchObject(want);
