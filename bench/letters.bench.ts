@@ -2,8 +2,9 @@
 // the text's length, as the pairs show: a letter of 50,000 marks and of 100,000, and a text of
 // half a megabyte and of a megabyte, of plain words and of emoji with no space between, which
 // the platform must split into letters.
-import { bench, describe } from 'vitest';
+import { describe } from 'vitest';
 import { cutEachLetter, cutLetters, lineLettersMax } from '@/shared/letters';
+import { bench } from './bench';
 
 const marks = (n: number) => '\u0301'.repeat(n);
 const words = (units: number) => 'Lorem ipsum dolor sit amet, '.repeat(units / 28);
