@@ -1,0 +1,58 @@
+import type { Page } from 'playwright-core';
+import { asUser, current, open, signedIn } from './economy_pages';
+import { control, expect, newUser, setLanguage, skipOpening, test } from './fixtures';
+import { settledFaults } from './layout_checks';
+import { zoomed } from './locale_layout';
+import { button, openRoom, openTools, roomAction, seatName, toolTile } from './room_pages';
+
+skipOpening();
+
+// Figures of a badge, a sheet, two rows and a tab's foot measured in the browser on the phones a person
+// holds: 390 and 320 px wide, and 390 at 200 % zoom.
+
+const phone = { width: 390, height: 844 } as const;
+const narrow = { width: 320, height: 640 } as const;
+
+/** A room of the user's own that they sit in, the host. */
+async function inOwnRoom(page: Page, nickname: string): Promise<void> {
+  const user = await newUser({ nickname });
+  const { id } = await control.createRoom({ owner: user.play_id, title: 'Evening' });
+  await signedIn(page, user);
+  await openRoom(page, id, true);
+  await expect.poll(() => seatName(page, 0), { timeout: 15_000 }).toBe(nickname);
+}
+
+test('the tools sheet’s “On” badge stands 4 px above its icon’s square and 12 px past its end edge, either way round', async ({
+  page,
+}) => {
+  await inOwnRoom(page, 'Ayla');
+  // the open mic queue marks the owner's mic requests tile
+  await roomAction(page, 'queue', 'open');
+  await openTools(page);
+  const tile = toolTile(page, 'requests');
+  await tile.locator('.room-on-badge').waitFor();
+  for (const [locale, size] of [
+    ['en', phone],
+    ['en', narrow],
+    ['en', zoomed],
+    ['ar', phone],
+    ['ar', zoomed],
+  ] as const) {
+    await setLanguage(page, locale);
+    await page.setViewportSize(size);
+    await expect
+      .poll(
+        () =>
+          tile.evaluate((el) => {
+            const square = el.querySelector('.rt-icon')!.getBoundingClientRect();
+            const badge = el.querySelector('.room-on-badge')!.getBoundingClientRect();
+            const rtl = getComputedStyle(el).direction === 'rtl';
+            // above the square's top, and past its end edge: the right one, the left right to left
+            const past = rtl ? square.left - badge.left : badge.right - square.right;
+            return [rtl, Math.round(square.top - badge.top), Math.round(past)];
+          }),
+        { message: `${locale} at ${size.width} px` },
+      )
+      .toEqual([locale === 'ar', 4, 12]);
+  }
+});
