@@ -56,3 +56,61 @@ test('the tools sheet’s “On” badge stands 4 px above its icon’s square a
       .toEqual([locale === 'ar', 4, 12]);
   }
 });
+
+test.for([
+  // the smaller of 0.66 × the screen's height plus the keyboard, and the screen's height less 24
+  // (no top inset here); what stands above the keyboard is the sheet less its keyboard padding
+  ['the phone', phone, 0, 557, 557],
+  ['the phone with a keyboard', phone, 200, 757, 557],
+  // 0.66 × 844 + 300 passes 844 − 24
+  ['the phone with a taller keyboard', phone, 300, 820, 520],
+  ['the narrow phone', narrow, 0, 422, 422],
+  ['the zoomed phone', zoomed, 0, 279, 279],
+] as const)(
+  'the painter picker on %s, its handle included, is as high as the rule gives it',
+  async ([, size, keyboard, high, aboveKeyboard], { page }) => {
+    // an on-screen keyboard as the page sees it: the visual viewport shorter by its height
+    await page.addInitScript(() => {
+      const real = window.visualViewport!;
+      const w = window as { keyboardHeight?: number };
+      w.keyboardHeight = 0;
+      const seen = new EventTarget();
+      for (const kind of ['resize', 'scroll'])
+        real.addEventListener(kind, () => seen.dispatchEvent(new Event(kind)));
+      const fake = Object.defineProperties(seen, {
+        width: { get: () => real.width },
+        height: { get: () => real.height - (w.keyboardHeight ?? 0) },
+        offsetTop: { get: () => real.offsetTop },
+        offsetLeft: { get: () => real.offsetLeft },
+        pageTop: { get: () => real.pageTop },
+        pageLeft: { get: () => real.pageLeft },
+        scale: { get: () => real.scale },
+      });
+      Object.defineProperty(window, 'visualViewport', { value: fake, configurable: true });
+    });
+    await inOwnRoom(page, 'Bo');
+    await page.setViewportSize(size);
+    await openTools(page);
+    await toolTile(page, 'draw').click();
+    await button(page, 'Confirm').click();
+    await page.locator('.draw-pick-row').first().waitFor();
+    await page.evaluate((h) => {
+      (window as { keyboardHeight?: number }).keyboardHeight = h;
+      window.visualViewport!.dispatchEvent(new Event('resize'));
+    }, keyboard);
+    const sheet = page.locator('.kit-modal:not([data-leaving]) .kit-sheet:has(.draw-pick)');
+    await expect
+      .poll(() =>
+        sheet.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const padded = Number.parseFloat(getComputedStyle(el).paddingBottom);
+          return [
+            Math.round(box.height),
+            Math.round(box.height - padded),
+            Math.round(innerHeight - box.bottom),
+          ];
+        }),
+      )
+      .toEqual([high, aboveKeyboard, 0]);
+  },
+);
