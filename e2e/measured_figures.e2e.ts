@@ -114,3 +114,72 @@ test.for([
       .toEqual([high, aboveKeyboard, 0]);
   },
 );
+
+/** How many blanks wide the gaps on either side of the row's dot are. */
+const blanksAroundDot = (page: Page) =>
+  current(page)
+    .locator('.group-row-line')
+    .first()
+    .evaluate((line) => {
+      const texts = [...line.childNodes].filter((n): n is Text => n instanceof Text);
+      const dotted = texts.find((t) => t.data.includes('·'))!;
+      const before = texts[texts.indexOf(dotted) - 1]!;
+      const at = (node: Text, start: number, end: number) => {
+        const r = document.createRange();
+        r.setStart(node, start);
+        r.setEnd(node, end);
+        return r.getBoundingClientRect();
+      };
+      const dot = dotted.data.indexOf('·');
+      const dotBox = at(dotted, dot, dot + 1);
+      const members = at(before, 0, before.length);
+      const code = line.querySelector('.gold-id')!.getBoundingClientRect();
+      const pen = document.createElement('canvas').getContext('2d')!;
+      const s = getComputedStyle(line);
+      pen.font = `${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+      const blank = pen.measureText(' ').width;
+      return [(dotBox.left - members.right) / blank, (code.left - dotBox.right) / blank].map(Math.round);
+    });
+
+test('a found group’s code is drawn at weight 700 after two blanks, a dot and two blanks, while the own play id keeps 800', async ({
+  page,
+}) => {
+  const owner = await newUser({ nickname: 'Ola' });
+  const made = await asUser(owner, 'POST', '/v1/world/groups', { name: 'Lantern makers', play_ids: [] });
+  const chat = made.json.chat as number;
+  const opened = await asUser(owner, 'PUT', `/v1/world/groups/${chat}/settings`, {
+    name: 'Lantern makers',
+    photo: '',
+    public: true,
+  });
+  expect(opened.status).toBe(200);
+  await signedIn(page, await newUser({ nickname: 'Pia' }));
+  await page.getByRole('tab', { name: 'Chats' }).click();
+  await page.getByRole('button', { name: 'New group' }).click();
+  await page.getByText('Search group', { exact: true }).click();
+  await current(page).locator('.find-input').fill('Lantern');
+  await current(page).locator('.group-row').waitFor();
+  const weight = (selector: string) =>
+    current(page)
+      .locator(selector)
+      .first()
+      .evaluate((el) => getComputedStyle(el).fontWeight);
+  for (const [size, looked] of [
+    [phone, true],
+    // zoomed, the row leaves its texts a letter beside the pill, whatever its line keeps
+    [zoomed, false],
+    [narrow, true],
+  ] as const) {
+    await page.setViewportSize(size);
+    await expect.poll(() => blanksAroundDot(page), { message: `at ${size.width} px` }).toEqual([2, 2]);
+    expect(await weight('.group-row-line .gold-id')).toBe('700');
+    // one line still, cut with an ellipsis
+    if (looked) expect(await settledFaults(current(page))).toEqual([]);
+  }
+  await page.setViewportSize(phone);
+  await page.goBack();
+  await page.getByRole('button', { name: 'New group' }).click();
+  await page.getByText('Add friend', { exact: true }).click();
+  await current(page).locator('.find-actions').waitFor();
+  expect(await weight('.gold-id')).toBe('800');
+});
