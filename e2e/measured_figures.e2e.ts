@@ -183,3 +183,46 @@ test('a found group’s code is drawn at weight 700 after two blanks, a dot and 
   await current(page).locator('.find-actions').waitFor();
   expect(await weight('.gold-id')).toBe('800');
 });
+
+test('a game’s counts stand on one line, cut at its end, and take a second only on a zoomed phone', async ({
+  page,
+}) => {
+  const user = await newUser({ nickname: 'Rui' });
+  await page.route(`**/v1/play/profiles/${user.play_id}/stats`, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as Record<string, unknown>;
+    body.games = [
+      { game: 'chess', played: 1000, wins: 500, bot_played: 204, bot_wins: 30, level: 3, best_score: 9870 },
+    ];
+    await route.fulfill({ response: reply, json: body });
+  });
+  await signedIn(page, user);
+  await open(page, 'openStats', user.play_id);
+  const card = current(page).locator('[data-stats-game="chess"]');
+  const counts = card.locator('.stats-card-line');
+  await counts.waitFor();
+  expect(await counts.evaluate((el) => el.textContent)).toBe(
+    'Lv.3 · 1,204 games · Wins 530 · Best score 9,870',
+  );
+  /** The lines its drawn text lies on. */
+  const lines = () =>
+    counts.evaluate((el) => {
+      const r = document.createRange();
+      r.selectNodeContents(el);
+      return new Set([...r.getClientRects()].filter((b) => b.width > 0).map((b) => Math.round(b.top))).size;
+    });
+  // the kit's zoomed rule starts at 240 px
+  for (const [size, shown] of [
+    [phone, 1],
+    [narrow, 1],
+    [{ width: 241, height: 522 }, 1],
+    [{ width: 240, height: 520 }, 2],
+    [zoomed, 2],
+  ] as const) {
+    await page.setViewportSize(size);
+    await expect.poll(lines, { message: `at ${size.width} px` }).toBe(shown);
+    // the card's own faults; whether the page drags sideways is its head's to answer
+    const faults = await settledFaults(card);
+    expect(faults.filter((f) => !f.startsWith('drags sideways'))).toEqual([]);
+  }
+});

@@ -89,7 +89,7 @@ export function GameCard({ totals, game }: { totals: StatsGame; game: GameManife
       <StatsGameIcon game={game} size={52} />
       <span className="stats-card-middle">
         <span className="stats-card-name kit-ellipsis">{game ? game.name(l.localeName) : totals.game}</span>
-        <span ref={lineClamp} className="stats-card-line">
+        <span ref={lineClamp} className="stats-card-line kit-ellipsis kit-zoom-lines">
           {line}
         </span>
         <span className="stats-card-bar">
@@ -144,7 +144,7 @@ export function RecentCard({ match, game }: { match: StatsMatch; game: GameManif
             {outcome.text}
           </span>
         </span>
-        <span ref={lineClamp} className="stats-card-line">
+        <span ref={lineClamp} className="stats-card-line stats-recent-line">
           {line}
         </span>
         {match.others.length > 0 && <Faces cards={match.others} />}
