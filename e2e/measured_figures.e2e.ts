@@ -226,3 +226,46 @@ test('a game’s counts stand on one line, cut at its end, and take a second onl
     expect(faults.filter((f) => !f.startsWith('drags sideways'))).toEqual([]);
   }
 });
+
+test('the family announcement’s text has 32 px after it, the end of the profile tab', async ({ page }) => {
+  const user = await newUser({ nickname: 'Ana' });
+  const made = await asUser(user, 'POST', '/v1/play/families', {
+    name: 'Night Owls',
+    emblem: '🦉',
+    color: 3,
+  });
+  expect(made.status).toBe(200);
+  const family = made.json.id as number;
+  const said = await asUser(user, 'PUT', `/v1/play/families/${family}/announcement`, {
+    text: 'Meet on Fridays.',
+  });
+  expect(said.status).toBe(200);
+  await signedIn(page, user);
+  await open(page, 'openFamily', family);
+  const text = current(page).locator('.fam-announcement-text', { hasText: 'Meet on Fridays.' });
+  await text.waitFor();
+  for (const [locale, size] of [
+    ['en', phone],
+    ['en', narrow],
+    ['en', zoomed],
+    ['ar', phone],
+  ] as const) {
+    await setLanguage(page, locale);
+    await page.setViewportSize(size);
+    // from the text's foot to the end of what the tab's scroller holds
+    await expect
+      .poll(
+        () =>
+          text.evaluate((el) => {
+            const scroller = el.closest('.kit-refresh')!;
+            const foot = el.getBoundingClientRect().bottom - scroller.getBoundingClientRect().top;
+            return [
+              scroller.scrollHeight > scroller.clientHeight,
+              Math.round(scroller.scrollHeight - (foot + scroller.scrollTop)),
+            ];
+          }),
+        { message: `${locale} at ${size.width} px` },
+      )
+      .toEqual([true, 32]);
+  }
+});
