@@ -1,14 +1,25 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { localeNames } from '@/l10n/catalogue_table';
 import { asUser, current, open, signedIn } from './economy_pages';
-import { control, expect, newUser, setLanguage, skipOpening, test } from './fixtures';
-import { settledFaults } from './layout_checks';
-import { zoomed } from './locale_layout';
+import {
+  control,
+  expect,
+  newUser,
+  phoneContextOptions,
+  setLanguage,
+  skipOpening,
+  type TestUser,
+  test,
+} from './fixtures';
+import { brokenWords, settledFaults } from './layout_checks';
+import { say, textsOf, zoomed } from './locale_layout';
 import { button, openRoom, openTools, roomAction, seatName, toolTile } from './room_pages';
 
 skipOpening();
 
 // Figures of a badge, a sheet, two rows and a tab's foot measured in the browser on the phones a person
-// holds: 390 and 320 px wide, and 390 at 200 % zoom.
+// holds: 390 and 320 px wide, and 390 at 200 % zoom; and a row in every locale, on a screen a pixel
+// narrower than the narrowest phone too.
 
 const phone = { width: 390, height: 844 } as const;
 const narrow = { width: 320, height: 640 } as const;
@@ -164,17 +175,12 @@ test('a found group’s code is drawn at weight 700 after two blanks, a dot and 
       .locator(selector)
       .first()
       .evaluate((el) => getComputedStyle(el).fontWeight);
-  for (const [size, looked] of [
-    [phone, true],
-    // zoomed, the row leaves its texts a letter beside the pill, whatever its line keeps
-    [zoomed, false],
-    [narrow, true],
-  ] as const) {
+  for (const size of [phone, zoomed, narrow]) {
     await page.setViewportSize(size);
     await expect.poll(() => blanksAroundDot(page), { message: `at ${size.width} px` }).toEqual([2, 2]);
     expect(await weight('.group-row-line .gold-id')).toBe('700');
     // one line still, cut with an ellipsis
-    if (looked) expect(await settledFaults(current(page))).toEqual([]);
+    expect(await settledFaults(current(page)), `at ${size.width} px`).toEqual([]);
   }
   await page.setViewportSize(phone);
   await page.goBack();
@@ -183,6 +189,96 @@ test('a found group’s code is drawn at weight 700 after two blanks, a dot and 
   await current(page).locator('.find-actions').waitFor();
   expect(await weight('.gold-id')).toBe('800');
 });
+
+/** What is wrong with the layout in `scopes` once it has settled, words broken inside too. */
+const faultsOf = async (scopes: Locator) => [
+  ...(await settledFaults(scopes)),
+  ...(await scopes.evaluateAll(brokenWords)),
+];
+
+/** Where a box in `scope` lies against another: beside it at its end, or under it. */
+const placed = (scope: Locator, box: string, against: string) =>
+  scope.evaluate(
+    (el, [box, against]) => {
+      const a = el.querySelector(box)!.getBoundingClientRect();
+      const b = el.querySelector(against)!.getBoundingClientRect();
+      const rtl = getComputedStyle(el).direction === 'rtl';
+      if (a.top >= b.bottom - 1) return 'under';
+      return (rtl ? b.left - a.right : a.left - b.right) >= 0 ? 'beside' : 'over';
+    },
+    [box, against] as const,
+  );
+
+/** A pixel narrower than the narrowest phone, as a phone zoomed in a little. */
+const belowNarrow = { width: 319, height: 640 } as const;
+
+/**
+ * A phone signed in as `user` that reads `locale`: chosen on the language page, or, for European
+ * Portuguese, which is not on it, the phone's own.
+ */
+async function phoneReading(browser: Browser, locale: string, user: TestUser): Promise<Page> {
+  const context = await browser.newContext({
+    ...phoneContextOptions,
+    ...(locale === 'pt' ? { locale: 'pt-PT' } : {}),
+  });
+  const page = await context.newPage();
+  await signedIn(page, user);
+  if (locale !== 'pt') await setLanguage(page, locale);
+  return page;
+}
+
+test.for(localeNames)(
+  'a found group’s row in %s, joined or not, keeps its name whole, beside the picture or, narrower than 320 px, under it and the pill',
+  async (locale, { browser, onTestFinished }) => {
+    const [owner, user] = await Promise.all([newUser({ nickname: 'Ola' }), newUser({ nickname: 'Pia' })]);
+    await control.makeFriends(owner.play_id, user.play_id);
+    // the one the user is in shows "Joined", the other "Join"
+    for (const [name, members] of [
+      ['Lantern makers', []],
+      ['Lantern keepers', [user.play_id]],
+    ] as const) {
+      const made = await asUser(owner, 'POST', '/v1/world/groups', { name, play_ids: members });
+      const opened = await asUser(owner, 'PUT', `/v1/world/groups/${made.json.chat as number}/settings`, {
+        name,
+        photo: '',
+        public: true,
+      });
+      expect(opened.status).toBe(200);
+    }
+    const page = await phoneReading(browser, locale, user);
+    onTestFinished(() => page.context().close());
+    const texts = textsOf(locale);
+    await page.locator('.world-bar [role="tab"]').nth(2).click();
+    await page.getByRole('button', { name: say(texts, 'skavChatNewGroup'), exact: true }).click();
+    await page.getByText(say(texts, 'skavSearchGroup'), { exact: true }).click();
+    await current(page).locator('.find-input').fill('Lantern');
+    const rows = current(page).locator('.group-row');
+    await expect
+      .poll(() => rows.locator('.friend-pill').allTextContents())
+      .toEqual(expect.arrayContaining([say(texts, 'skavChatJoin'), say(texts, 'skavChatJoined')]));
+    for (const [size, where] of [
+      [phone, 'beside'],
+      [narrow, 'beside'],
+      [belowNarrow, 'under'],
+      [zoomed, 'under'],
+    ] as const) {
+      await page.setViewportSize(size);
+      for (const row of await rows.all()) {
+        const at = `${await row.locator('.group-row-name').textContent()} at ${size.width} px`;
+        await expect
+          .poll(() => placed(row, '.group-row-name', '.group-picture'), { message: at })
+          .toBe(where);
+        // the pill beside the picture or under it, and the name under both across the row, whole
+        if (where === 'under') {
+          expect(await placed(row, '.group-row-name', '.friend-pill'), at).toBe('under');
+          const name = row.locator('.group-row-name');
+          expect(await name.evaluate((el) => el.scrollWidth <= el.clientWidth), at).toBe(true);
+        }
+      }
+      expect(await faultsOf(current(page)), `at ${size.width} px`).toEqual([]);
+    }
+  },
+);
 
 test('a game’s counts stand on one line, cut at its end, and take a second only on a zoomed phone', async ({
   page,
