@@ -11,15 +11,16 @@ import {
   type TestUser,
   test,
 } from './fixtures';
+import { statsWithGames } from './game_pages';
 import { brokenWords, settledFaults } from './layout_checks';
 import { say, textsOf, zoomed } from './locale_layout';
 import { button, openRoom, openTools, roomAction, seatName, toolTile } from './room_pages';
 
 skipOpening();
 
-// Figures of a badge, a sheet, two rows and a tab's foot measured in the browser on the phones a person
-// holds: 390 and 320 px wide, and 390 at 200 % zoom; and a row in every locale, on a screen a pixel
-// narrower than the narrowest phone too.
+// Figures of a badge, a sheet, two rows, a statistics page and a tab's foot measured in the browser on
+// the phones a person holds: 390 and 320 px wide, and 390 at 200 % zoom; and the rows and the page
+// in every locale, on a screen a pixel narrower than the narrowest phone too.
 
 const phone = { width: 390, height: 844 } as const;
 const narrow = { width: 320, height: 640 } as const;
@@ -317,11 +318,54 @@ test('a game’s counts stand on one line, cut at its end, and take a second onl
   ] as const) {
     await page.setViewportSize(size);
     await expect.poll(lines, { message: `at ${size.width} px` }).toBe(shown);
-    // the card's own faults; whether the page drags sideways is its head's to answer
-    const faults = await settledFaults(card);
-    expect(faults.filter((f) => !f.startsWith('drags sideways'))).toEqual([]);
+    // the card's own faults, and the page it is on does not drag sideways
+    expect(await settledFaults(card), `at ${size.width} px`).toEqual([]);
   }
 });
+
+test.for(localeNames)(
+  'the statistics page of a player with games in %s fits, its rank beside the chart or, narrower than 320 px, under it',
+  async (locale, { browser, onTestFinished }) => {
+    const user = await newUser({ nickname: 'Rui' });
+    const page = await phoneReading(browser, locale, user);
+    onTestFinished(() => page.context().close());
+    await statsWithGames(page, user.play_id);
+    const texts = textsOf(locale);
+    await open(page, 'openStats', user.play_id);
+    const top = current(page);
+    await top.locator('[data-stats-game="ludo"]').waitFor();
+    await expect.poll(() => top.locator('.stats-medal-text').textContent()).toBe('A');
+    const list = (key: string) => top.getByRole('button', { name: say(texts, key), exact: true });
+    for (const [size, rank] of [
+      [phone, 'beside'],
+      [narrow, 'beside'],
+      [belowNarrow, 'under'],
+      [zoomed, 'under'],
+    ] as const) {
+      await page.setViewportSize(size);
+      const at = `at ${size.width} px`;
+      await expect
+        .poll(() => placed(top.locator('.stats-panel'), '.stats-rank', '.stats-radar'), { message: at })
+        .toBe(rank);
+      // the chart drawn at the width it is shown at, not stretched to it
+      await expect
+        .poll(
+          () =>
+            top
+              .locator('.stats-radar')
+              .evaluate((c: HTMLCanvasElement) => Math.round(c.width / devicePixelRatio) - c.clientWidth),
+          { message: `the chart's drawn width less its shown one ${at}` },
+        )
+        .toBe(0);
+      expect(await faultsOf(top), at).toEqual([]);
+      await list('skavRecentStats').click();
+      await top.locator('[data-stats-recent="chess"]').waitFor();
+      expect(await faultsOf(top), `the recent matches ${at}`).toEqual([]);
+      await list('skavTotalStats').click();
+      await top.locator('[data-stats-game="ludo"]').waitFor();
+    }
+  },
+);
 
 test('the family announcement’s text has 32 px after it, the end of the profile tab', async ({ page }) => {
   const user = await newUser({ nickname: 'Ana' });
