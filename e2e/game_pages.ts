@@ -136,3 +136,47 @@ export async function tapUntil(
 
 /** The cards of the hand that may be played now. */
 export const playableCards = (f: Frame) => f.locator('button[data-card]:enabled');
+
+/**
+ * From now on, the player's statistics as the page asks for them show games: a rank, two games'
+ * cards (one of them failed) and a recent match, where the stand-in knows none.
+ */
+export async function statsWithGames(page: Page, playId: number): Promise<void> {
+  await page.route(`**/v1/play/profiles/${playId}/stats`, async (route) => {
+    const reply = await route.fetch();
+    await route.fulfill({
+      response: reply,
+      json: {
+        ...((await reply.json()) as Record<string, unknown>),
+        rounds: 1204,
+        wins: 530,
+        rank: 'A',
+        beats: 87,
+        radar: [0.8, 0.5, 0.6, 0.7, 0.4],
+        games: [
+          {
+            game: 'chess',
+            played: 1000,
+            wins: 500,
+            bot_played: 204,
+            bot_wins: 30,
+            level: 3,
+            best_score: 9870,
+          },
+          { game: 'ludo', played: 5, wins: 0, bot_played: 0, bot_wins: 0, level: 1 },
+        ],
+        recent: [
+          {
+            game: 'chess',
+            outcome: 'win',
+            players: 2,
+            bot: false,
+            at: '2026-03-14T15:42:00Z',
+            score: 9870,
+            others: [],
+          },
+        ],
+      },
+    });
+  });
+}

@@ -124,7 +124,7 @@ function GroupSearchPage() {
               <span className="group-row-line">
                 {l.skavChatMembersCount(hit.members)}
                 {'  ·  '}
-                <span className="gold-id">{l.skavGroupId(String(hit.code))}</span>
+                <span className="gold-id group-row-code">{l.skavGroupId(String(hit.code))}</span>
               </span>
             </span>
             <span className="group-row-end kit-row-control">

@@ -38,23 +38,31 @@ const grouped = (n: number): string => appNumberFormat().format(n);
 function Radar({ values, labels }: { values: readonly number[]; labels: readonly string[] }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const key = values.join(',');
-  // repainted when the values change, not when an equal list comes
+  // repainted when the values change, not when an equal list comes, and at its size when that
+  // changes (a narrow screen gives it less than its own width)
   // biome-ignore lint/correctness/useExhaustiveDependencies: the key stands for the values
   useEffect(() => {
     const el = canvas.current;
     const ctx = el?.getContext('2d');
     if (!el || !ctx) return;
-    const ratio = window.devicePixelRatio || 1;
-    const w = 176;
-    const h = el.clientHeight || 184;
-    el.width = w * ratio;
-    el.height = h * ratio;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    paintStatsRadar(ctx, w, h, values, labels, {
-      grid: 'rgba(255, 255, 255, 0.18)',
-      fill: 'rgba(242, 191, 69, 0.35)',
-      label: 'rgba(255, 255, 255, 0.75)',
-    });
+    const paint = () => {
+      const ratio = window.devicePixelRatio || 1;
+      const w = el.clientWidth || 176;
+      const h = el.clientHeight || 184;
+      el.width = w * ratio;
+      el.height = h * ratio;
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      paintStatsRadar(ctx, w, h, values, labels, {
+        grid: 'rgba(255, 255, 255, 0.18)',
+        fill: 'rgba(242, 191, 69, 0.35)',
+        label: 'rgba(255, 255, 255, 0.75)',
+      });
+    };
+    paint();
+    if (typeof ResizeObserver !== 'function') return;
+    const resized = new ResizeObserver(paint);
+    resized.observe(el);
+    return () => resized.disconnect();
   }, [key, labels]);
   return <canvas ref={canvas} className="stats-radar" data-radar={key} />;
 }
@@ -89,7 +97,7 @@ export function GameCard({ totals, game }: { totals: StatsGame; game: GameManife
       <StatsGameIcon game={game} size={52} />
       <span className="stats-card-middle">
         <span className="stats-card-name kit-ellipsis">{game ? game.name(l.localeName) : totals.game}</span>
-        <span ref={lineClamp} className="stats-card-line">
+        <span ref={lineClamp} className="stats-card-line kit-ellipsis kit-zoom-lines">
           {line}
         </span>
         <span className="stats-card-bar">
@@ -144,7 +152,7 @@ export function RecentCard({ match, game }: { match: StatsMatch; game: GameManif
             {outcome.text}
           </span>
         </span>
-        <span ref={lineClamp} className="stats-card-line">
+        <span ref={lineClamp} className="stats-card-line stats-recent-line">
           {line}
         </span>
         {match.others.length > 0 && <Faces cards={match.others} />}
@@ -234,7 +242,7 @@ export function StatsPage({ playId, card }: { playId: number; card: PlayCard | u
             <div className="stats-top">
               <div className="stats-bar">
                 <BackButton />
-                <span className="stats-title">{l.playStatsTitle}</span>
+                <span className="stats-title kit-ellipsis">{l.playStatsTitle}</span>
                 <button
                   type="button"
                   className="stats-round"
