@@ -227,7 +227,7 @@ export class SupportService extends ChangeNotifier {
       throw new ApiException(
         res.status,
         readStr(j, 'code', 'upload_failed'),
-        readStr(j, 'message', 'upload failed'),
+        readLongText(j, 'message', 'upload failed'),
       );
     }
     if (!isJsonObject(json)) throw new JsonTypeError('reply', 'an object', json);
