@@ -2,33 +2,49 @@
 // should send: what it keeps draws at once.
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/json';
-import { RingProposal } from '@/data/bonds/bff_records';
+import { AppBanner, BannerTop } from '@/data/banners/app_banner';
+import { PairRing, RingProposal } from '@/data/bonds/bff_records';
 import { CPLife } from '@/data/bonds/cp_life';
 import { TagSpace } from '@/data/bonds/tag_space';
 import { GroupHit, WorldChat } from '@/data/chats/world_chat';
 import { WorldMessage } from '@/data/chats/world_message';
+import { CoinEvent, CoinPack } from '@/data/coins/coins_info';
+import { ContentCatalog } from '@/data/content/content_catalog';
 import { AuctionBid, AuctionLot } from '@/data/discover/auction_lot';
-import { Cast, InboxItem, NearbyPerson } from '@/data/discover/discover_records';
+import { Cast, ChurchInfo, InboxItem, NearbyPerson } from '@/data/discover/discover_records';
 import { WorldNotice } from '@/data/discover/notices_service';
+import { HomeEvent } from '@/data/events/home_service';
 import { BagPacket, FamilyDuel, RedPacket, SentChest } from '@/data/families/family_activity_records';
 import { FamilyHome } from '@/data/families/family_home';
 import { PlayFamily } from '@/data/families/family_listing';
-import { FamilyNewsItem } from '@/data/families/family_records';
-import { InvitedFriend, VisitorEntry } from '@/data/me/me_service';
-import { SupportMessage } from '@/data/me/support_service';
+import { FamilyLevel, FamilyNewsItem } from '@/data/families/family_records';
+import { GameManifest } from '@/data/games/game_manifest';
+import { CraftWorld } from '@/data/games/hub_service';
+import { Contribution, InvitedFriend, VisitorEntry } from '@/data/me/me_service';
+import { SupportMessage, SupportTicket } from '@/data/me/support_service';
 import { MomentComment, PlayMoment } from '@/data/moments/moment_records';
+import { Achievement } from '@/data/moments/social_extras_service';
 import { Story, StoryPage } from '@/data/moments/story_page';
 import { NoticeComment, TeamNotice } from '@/data/moments/team_notice';
+import { honorFromJson } from '@/data/player/honor';
 import { PlayCard } from '@/data/player/play_card';
+import { ProfileBadge } from '@/data/player/profile_badge';
 import { ProfileFamily } from '@/data/player/profile_family';
 import { RoomItem } from '@/data/player/room_item';
 import { Presence } from '@/data/player/social_lists';
 import { PairSpace } from '@/data/profile/pair_records';
 import { PlaySettings, PlayTitle, PlayView } from '@/data/profile/profile_records';
+import { RankedFamily } from '@/data/rankings/rankings';
+import { MusicTrack } from '@/data/rooms/music';
 import { RoomEvent } from '@/data/rooms/room_event';
+import { RoomDraw, RoomMicGrab, RoomPainting } from '@/data/rooms/room_games';
 import { RoomAuction, RoomView } from '@/data/rooms/room_view';
 import { RoomInfo } from '@/data/rooms/voice_rooms_service';
-import { VipMember, VipRequest } from '@/data/vip/vip_service';
+import { OutfitPiece } from '@/data/shop/outfit_records';
+import { ShopItem } from '@/data/shop/shop_models';
+import { AppStatus } from '@/data/status/app_status';
+import { PlayTask } from '@/data/tasks/tasks_service';
+import { VipMember, VipPlan, VipPrivilege, VipRequest } from '@/data/vip/vip_service';
 import { arrivedGiftNote } from '@/features/chats/chat_gifts';
 import { roomGameLine } from '@/features/rooms/games/room_game_lines';
 import { toolLine } from '@/features/rooms/screen/room_lines';
@@ -47,6 +63,8 @@ const many = 'Ab'.repeat(75);
 const at = '2026-01-02T03:04:05Z';
 const card = (nickname = 'Pia'): JsonObject => ({ play_id: 7, nickname });
 const ring = { id: 1, kind: 'ring', name: 'Ring' };
+const pack = { id: 1, coins: 100, price: 99 };
+const gift = (g: JsonObject) => ContentCatalog.fromJson({ gifts: { rose: g } }).gifts.get('rose');
 
 type Row = readonly [string, (value: string) => string];
 
@@ -118,6 +136,48 @@ const lines: readonly Row[] = [
   ],
   ["an auction lot's room", (v) => AuctionLot.fromJson({ top_room: v }).topRoom],
   ["an auction bid's room", (v) => AuctionBid.fromJson({ bidder: card(), room: v }).room],
+  ['a gift of the catalogue', (v) => gift({ names: { en: v } })?.name('en') ?? ''],
+  ['a badge', (v) => ProfileBadge.fromJson({ name: v }).name],
+  ['an honour', (v) => honorFromJson({ name: v }).name],
+  ['a shop item', (v) => ShopItem.fromJson({ id: 1, name: { en: v } }).name('en')],
+  ['an outfit piece', (v) => OutfitPiece.fromJson({ name: v }).name],
+  ['a coin bundle', (v) => CoinPack.fromJson({ ...pack, bundle: { name: v } }).name],
+  [
+    "a coin bundle's item",
+    (v) => CoinPack.fromJson({ ...pack, bundle: { items: [{ name: v }] } }).items[0]?.name ?? '',
+  ],
+  ['a coin event', (v) => CoinEvent.fromJson({ name: v })?.name ?? ''],
+  ['a task', (v) => PlayTask.fromJson({ title: v }).titleIn('en')],
+  ["a task's title in a language", (v) => PlayTask.fromJson({ titles: { en: v } }).titleIn('en')],
+  ['a ring', (v) => PairRing.fromJson({ name: v }).name],
+  ['a VIP privilege', (v) => VipPrivilege.fromJson({ code: 'frame', name: v }).nameIn('en')],
+  [
+    "a VIP privilege's name in a language",
+    (v) => VipPrivilege.fromJson({ code: 'frame', names: { en: v } }).nameIn('en'),
+  ],
+  ['a VIP plan', (v) => VipPlan.fromJson({ id: 1, coins: 10, name: v }).name],
+  ["a VIP plan's badge", (v) => VipPlan.fromJson({ id: 1, coins: 10, badge: v }).badge],
+  ['an achievement', (v) => Achievement.fromJson({ name: v }).name],
+  ['a home event', (v) => HomeEvent.fromJson({ title: v }).title],
+  ["a ranking banner's family", (v) => BannerTop.fromJson({ name: v }).name],
+  ["an app banner's title", (v) => AppBanner.fromJson({ title: { en: v } }).titleIn('en')],
+  ["the drawing game's word", (v) => RoomDraw.fromJson({ word: v }).word],
+  ["a painting's word", (v) => RoomPainting.fromJson({ word: v }).word],
+  ["the mic game's song", (v) => RoomMicGrab.fromJson({ title: v }).title],
+  ['a song of the music', (v) => MusicTrack.fromJson({ title: v }).title],
+  ["a song's artist", (v) => MusicTrack.fromJson({ artist: v }).artist],
+  ['a craft world', (v) => CraftWorld.fromJson({ name: v }).name],
+  ['a contributed word', (v) => Contribution.fromJson({ words: { a: v } }).words.a ?? ''],
+  ['a wedding reward', (v) => ChurchInfo.fromJson({ rewards: [{ title: v }] }).rewards[0]?.title ?? ''],
+  ["a family home's nameplate", (v) => FamilyHome.fromJson({ sign: v }).sign],
+  ["a profile family's nameplate", (v) => ProfileFamily.fromJson({ sign: v }).sign],
+  [
+    "a family chat's nameplate",
+    (v) =>
+      WorldChat.fromJson({ id: 1, kind: 'family', last_at: at, family: { id: 2, sign: v } }).family?.sign ??
+      '',
+  ],
+  ["a ranked family's nameplate", (v) => RankedFamily.fromJson({ sign: v }).sign],
 ];
 
 const texts: readonly Row[] = [
@@ -164,6 +224,33 @@ const texts: readonly Row[] = [
   ['a VIP request', (v) => VipRequest.fromJson({ id: 1, at, text: v }).text],
   ["the team's answer to a VIP request", (v) => VipRequest.fromJson({ id: 1, at, note: v }).note],
   ['a support message', (v) => SupportMessage.fromJson({ text: v }).text],
+  ["a support ticket's first message", (v) => SupportTicket.fromJson({ first: v }).first],
+  ["a gift's notice line", (v) => gift({ notice: { lines: { en: v } } })?.notice?.line('en') ?? ''],
+  ["a badge's rule", (v) => ProfileBadge.fromJson({ description: v }).description],
+  ["a shop item's description", (v) => ShopItem.fromJson({ id: 1, description: v }).description],
+  ["a coin event's banner", (v) => CoinEvent.fromJson({ name: 'Sale', banner: v })?.banner ?? ''],
+  ["a task's description", (v) => PlayTask.fromJson({ description: v }).descriptionIn('en')],
+  [
+    "a task's description in a language",
+    (v) => PlayTask.fromJson({ descriptions: { en: v } }).descriptionIn('en'),
+  ],
+  [
+    "a VIP privilege's description",
+    (v) => VipPrivilege.fromJson({ code: 'frame', description: v }).descriptionIn('en'),
+  ],
+  [
+    "a VIP privilege's description in a language",
+    (v) => VipPrivilege.fromJson({ code: 'frame', descriptions: { en: v } }).descriptionIn('en'),
+  ],
+  ["an achievement's description", (v) => Achievement.fromJson({ description: v }).description],
+  ["a home event's line", (v) => HomeEvent.fromJson({ body: v }).body],
+  ["an app banner's line", (v) => AppBanner.fromJson({ body: { en: v } }).bodyIn('en')],
+  ['the maintenance message', (v) => AppStatus.fromJson({ message: v }).message],
+  ["the games home's announcement", (v) => AppStatus.fromJson({ announcement: v }).announcement],
+  ["a held title's description", (v) => PlayTitle.fromJson({ id: 1, description: v }).description],
+  ['a line of lyrics', (v) => RoomMicGrab.fromJson({ lines: [v] }).lines[0] ?? ''],
+  ["a reviewer's note on a word", (v) => Contribution.fromJson({ note: v }).note],
+  ["a family level's reward", (v) => FamilyLevel.fromJson({ reward: v }).reward],
 ];
 
 describe('a name or title from a reply', () => {
@@ -183,6 +270,24 @@ describe('a message text from a reply', () => {
 
   it.each(texts)('in %s keeps all of 150 letters', (_, read) => {
     expect(read(many)).toBe(many);
+  });
+});
+
+describe("a game's text from its manifest", () => {
+  const manifest = (extra: JsonObject) =>
+    GameManifest.fromJson({ id: 'cards', version: '1.0.0', sha256: 'a'.repeat(64), ...extra });
+  const rows: readonly Row[] = [
+    ['name', (v) => manifest({ name: { en: v } })?.name('en') ?? ''],
+    ['hint', (v) => manifest({ hint: { en: v } })?.hint('en') ?? ''],
+    ['mode', (v) => manifest({ modes: { duel: { en: v } } })?.modes.get('duel')?.en ?? ''],
+  ];
+
+  it.each(rows)('a %s keeps its two letters, the marked one cut to 32 code points', (_, read) => {
+    expect(letterSizes(read(marked))).toEqual([1, 32]);
+  });
+
+  it.each(rows)('a %s keeps the first 80 of 150 letters', (_, read) => {
+    expect(read(many)).toBe(many.slice(0, 80));
   });
 });
 

@@ -441,6 +441,28 @@ describe('ApiClient raw calls', () => {
   });
 });
 
+describe("the service's error message", () => {
+  const letters = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  const letterSizes = (text: string) => Array.from(letters.segment(text), (l) => [...l.segment].length);
+  const messageOf = async (call: (api: ApiClient) => Promise<unknown>, message: string) => {
+    const got = await outcome(call(client(json(400, { code: 'bad', message })).api));
+    if (!(got instanceof ApiException)) throw new Error(`no ApiException: ${String(got)}`);
+    return got.message;
+  };
+  const calls: readonly [string, (api: ApiClient) => Promise<unknown>][] = [
+    ['a JSON call', (a) => a.play('GET', '/x')],
+    ['a download', (a) => a.playMedia('k')],
+  ];
+
+  it.each(calls)('of %s keeps two letters, the marked one cut to 32 code points', async (_, call) => {
+    expect(letterSizes(await messageOf(call, `ab${'\u0301'.repeat(50_000)}`))).toEqual([1, 32]);
+  });
+
+  it.each(calls)('of %s keeps all of 150 letters', async (_, call) => {
+    expect(await messageOf(call, 'Ab'.repeat(75))).toBe('Ab'.repeat(75));
+  });
+});
+
 describe('ApiClient content', () => {
   it('asks conditionally and reads the tag', async () => {
     const { api, sent } = client((s) =>

@@ -1,5 +1,5 @@
 import { isJsonObject, type Json, type JsonObject, numberOf, stringifyJson } from '@/core/json';
-import { readArray, readNum, readStr, readTime } from '@/core/readers';
+import { lineText, longText, readArray, readName, readNum, readStr, readTime } from '@/core/readers';
 import { record } from '@/core/record';
 import { PlayCard } from '@/data/player/play_card';
 
@@ -13,12 +13,16 @@ function textOf(v: Json): string {
   return stringifyJson(v);
 }
 
-/** A text per locale tag; anything but an object is no texts at all. */
-function localeTexts(j: JsonObject, key: string): Readonly<Record<string, string>> {
+/** A text per locale tag, each cut by `cut`; anything but an object is no texts at all. */
+function localeTexts(
+  j: JsonObject,
+  key: string,
+  cut: (text: string) => string,
+): Readonly<Record<string, string>> {
   const v = j[key];
   if (!isJsonObject(v)) return {};
   const out: Record<string, string> = {};
-  for (const [tag, text] of Object.entries(v)) out[tag] = textOf(text as Json);
+  for (const [tag, text] of Object.entries(v)) out[tag] = cut(textOf(text as Json));
   return out;
 }
 
@@ -57,7 +61,7 @@ export class BannerTop extends record<BannerTopFields>() {
     return new BannerTop({
       rank: int(j, 'rank'),
       cards: objectsOf(j, 'cards', PlayCard.fromJson),
-      name: readStr(j, 'name'),
+      name: readName(j, 'name'),
       emblem: readStr(j, 'emblem'),
       color: int(j, 'color'),
       score: int(j, 'score'),
@@ -94,8 +98,8 @@ export class AppBanner extends record<AppBannerFields>() {
       placement: readStr(j, 'placement'),
       kind: readStr(j, 'kind', 'picture'),
       art: readStr(j, 'art'),
-      title: localeTexts(j, 'title'),
-      body: localeTexts(j, 'body'),
+      title: localeTexts(j, 'title', lineText),
+      body: localeTexts(j, 'body', longText),
       color: readStr(j, 'color', 'violet'),
       figure: readStr(j, 'figure'),
       action: readStr(j, 'action', 'none'),

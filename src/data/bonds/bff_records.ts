@@ -9,6 +9,7 @@ import {
   readBool,
   readList,
   readLongText,
+  readName,
   readStr,
   readTimeOrNone,
   readTimeOrUnknown,
@@ -34,7 +35,7 @@ export class PairRing extends record<PairRingFields>() {
     return new PairRing({
       id: readTruncInt(j, 'id'),
       kind: readStr(j, 'kind'),
-      name: readStr(j, 'name'),
+      name: readName(j, 'name'),
       style: readTruncInt(j, 'style'),
       price: readTruncInt(j, 'price'),
     });

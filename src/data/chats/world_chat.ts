@@ -35,7 +35,7 @@ export class ChatFamily extends record<ChatFamilyFields>() {
       role: readStr(j, 'role'),
       frame: int(j, 'frame'),
       badge: int(j, 'badge'),
-      sign: readStr(j, 'sign'),
+      sign: readName(j, 'sign'),
       signTier: int(j, 'sign_tier'),
     });
   }

@@ -1,11 +1,14 @@
 import { isJsonObject, type Json, type JsonObject, numberOf } from '@/core/json';
 import {
   JsonTypeError,
+  lineText,
   parseDateTime,
   readArray,
   readBool,
   readInt,
   readList,
+  readLongText,
+  readName,
   readNum,
   readObj,
   readStr,
@@ -91,13 +94,13 @@ export class CoinPack extends record<CoinPackFields>() {
       was: num(j, 'was'),
       currency: readStr(j, 'currency', 'INR'),
       exponent: readInt(j, 'exponent', 2),
-      name: readStr(bundle, 'name'),
+      name: readName(bundle, 'name'),
       firstTime: readBool(bundle, 'first_time'),
       vipDays: num(bundle, 'vip_days'),
       items: readList(bundle, 'items', (i) => ({
         days: num(i, 'days'),
         kind: readStr(i, 'kind'),
-        name: readStr(i, 'name'),
+        name: readName(i, 'name'),
       })),
     });
   }
@@ -190,8 +193,8 @@ export class CoinEvent extends record<CoinEventFields>() {
   static fromJson(v: Json | undefined): CoinEvent | undefined {
     if (!isJsonObject(v) || typeof v.name !== 'string') return undefined;
     return new CoinEvent({
-      name: v.name,
-      banner: readStr(v, 'banner'),
+      name: lineText(v.name),
+      banner: readLongText(v, 'banner'),
       discount: num(v, 'discount'),
       bonus: num(v, 'bonus'),
       startsAt: readTimeOrNone(v, 'starts_at'),

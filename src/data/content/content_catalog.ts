@@ -7,7 +7,7 @@ import {
   numberOf,
   parseJsonInTextOrder,
 } from '@/core/json';
-import { JsonTypeError } from '@/core/readers';
+import { JsonTypeError, lineText, longText } from '@/core/readers';
 
 // The signed list of downloadable art. A bad entry is dropped or blanked; only a member of
 // the wrong type in the few places below rejects the whole catalogue, which then leaves the
@@ -40,14 +40,14 @@ function truncated(o: JsonObject, key: string, fallback: number): number {
 
 const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
 
-/** Language tag → trimmed, non-empty text; members of another type are skipped. */
-function namesOf(v: Json | undefined): ReadonlyMap<string, string> {
+/** Language tag → trimmed, non-empty text, cut by `cut`; members of another type are skipped. */
+function namesOf(v: Json | undefined, cut: (text: string) => string): ReadonlyMap<string, string> {
   const out = new Map<string, string>();
   if (!isJsonObject(v)) return out;
   for (const [tag, text] of membersInTextOrder(v)) {
     if (typeof text !== 'string') continue;
     const t = text.trim();
-    if (t !== '') out.set(tag, t);
+    if (t !== '') out.set(tag, cut(t));
   }
   return out;
 }
@@ -151,7 +151,8 @@ export class NoticeLook {
       j.sparkles !== false,
       clamp(truncated(j, 'seconds', 5), 3, 15),
       picture,
-      namesOf(j.lines),
+      // a banner line scrolls to its end, so every letter of it shows
+      namesOf(j.lines, longText),
     );
   }
 
@@ -222,7 +223,7 @@ export class ContentCatalog {
         gifts.set(
           kind,
           new GiftArt(
-            namesOf(g.names),
+            namesOf(g.names, lineText),
             notice,
             ref(g.picture, picture),
             ref(g.animation, (f) => !f.isSound),

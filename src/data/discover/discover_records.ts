@@ -7,6 +7,7 @@ import {
   readBool,
   readList,
   readLongText,
+  readName,
   readObj,
   readStr,
   readTime,
@@ -160,7 +161,7 @@ export class ChurchInfo extends record<ChurchInfoFields>() {
           new WeddingReward({
             days: readTruncInt(r, 'days'),
             popularity: readTruncInt(r, 'popularity'),
-            title: readStr(r, 'title'),
+            title: readName(r, 'title'),
           }),
       ),
       roomId: readTruncInt(j, 'room_id'),

@@ -4,6 +4,8 @@ import {
   readArray,
   readBool,
   readList,
+  readLongText,
+  readName,
   readStr,
   readTime,
   readTruncInt,
@@ -35,8 +37,8 @@ export class HomeEvent extends record<HomeEventFields>() {
     readTime(j, 'starts_at', undefined);
     return new HomeEvent({
       id: readTruncInt(j, 'id'),
-      title: readStr(j, 'title'),
-      body: readStr(j, 'body'),
+      title: readName(j, 'title'),
+      body: readLongText(j, 'body'),
       kind: readStr(j, 'kind', 'none'),
       ref: readStr(j, 'ref'),
       endsAt: readTime(j, 'ends_at', undefined) ?? now(),

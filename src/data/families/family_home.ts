@@ -73,7 +73,7 @@ export class FamilyHome extends record<FamilyHomeFields>() {
       color: readTruncInt(j, 'color'),
       about: readLongText(j, 'about'),
       announcement: readLongText(j, 'announcement'),
-      sign: _s(j, 'sign'),
+      sign: readName(j, 'sign'),
       points: readTruncInt(j, 'points'),
       level: readTruncInt(j, 'level'),
       capacity: readTruncInt(j, 'capacity'),

@@ -7,6 +7,7 @@ import {
   readArray,
   readBodyTexts,
   readBool,
+  readLongText,
   readName,
   readNum,
   readObj,
@@ -43,7 +44,7 @@ export class FamilyLevel extends record<FamilyLevelFields>() {
       members: readTruncInt(j, 'members'),
       deputies: readTruncInt(j, 'deputies'),
       admins: readTruncInt(j, 'admins'),
-      reward: _s(j, 'reward'),
+      reward: readLongText(j, 'reward'),
     });
   }
 }

@@ -1,4 +1,5 @@
 import { isJsonInteger, isJsonObject, type Json, membersInTextOrder } from '@/core/json';
+import { cutLetters } from '@/shared/letters';
 
 const idPattern = /^[a-z0-9]{1,24}$/;
 const versionPattern = /^\d{1,4}\.\d{1,4}\.\d{1,4}$/;
@@ -16,25 +17,12 @@ export const isGameVersion = (s: string): boolean => versionPattern.test(s);
 
 export type TextMap = Readonly<Record<string, string>>;
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
-function cut(text: string, max: number): string {
-  if (text.length <= max) return text;
-  let out = '';
-  let n = 0;
-  for (const { segment } of graphemes.segment(text)) {
-    if (n++ === max) break;
-    out += segment;
-  }
-  return out;
-}
-
 /** Language code → text; members whose key or value is not text are dropped. */
 export function textMap(v: Json | undefined): TextMap {
   if (!isJsonObject(v)) return {};
   const out: Record<string, string> = {};
   for (const [k, value] of Object.entries(v)) {
-    if (typeof value === 'string') out[k] = cut(value, maxTextChars);
+    if (typeof value === 'string') out[k] = cutLetters(value, maxTextChars);
   }
   return out;
 }

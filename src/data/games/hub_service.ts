@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject, numberOf, parseJson } from '@/core/json';
-import { JsonTypeError, parseDateTime } from '@/core/readers';
+import { JsonTypeError, lineText, parseDateTime } from '@/core/readers';
 import { record } from '@/core/record';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import { int, obj, objects, optInt, optText } from '@/data/games/match_readers';
@@ -119,7 +119,7 @@ export class CraftWorld extends record<CraftWorldFields>() {
     const at = j.updated_at;
     return new CraftWorld({
       id: optText(j, 'id') ?? '',
-      name: optText(j, 'name') ?? '',
+      name: lineText(optText(j, 'name') ?? ''),
       seed: int(j, 'seed'),
       ores: int(j, 'ores'),
       updatedAt: (typeof at === 'string' ? parseDateTime(at) : undefined) ?? now(),

@@ -94,7 +94,8 @@ function wordsOf(j: JsonObject): Record<string, string> {
   if (v === null || v === undefined) return {};
   if (!isJsonObject(v)) throw new JsonTypeError('words', 'an object', v);
   const words: Record<string, string> = Object.create(null);
-  for (const key of Object.keys(v)) words[key] = readStr(v, key);
+  // the words are drawn; a drawing word's "kind" is a key
+  for (const key of Object.keys(v)) words[key] = key === 'kind' ? readStr(v, key) : readName(v, key);
   return words;
 }
 
@@ -105,7 +106,7 @@ export class Contribution extends record<ContributionFields>() {
       id: readTruncInt(j, 'id'),
       kind: readStr(j, 'kind'),
       lang: readStr(j, 'lang'),
-      note: readStr(j, 'note'),
+      note: readLongText(j, 'note'),
       status: readStr(j, 'status'),
       words: wordsOf(j),
     });

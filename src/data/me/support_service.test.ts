@@ -171,6 +171,21 @@ describe('raw replies', () => {
     expect(keys[3]).not.toBe(keys[0]);
   });
 
+  it.each([
+    [
+      'two letters, the marked one cut to 32 code points',
+      `ab${'\u0301'.repeat(50_000)}`,
+      `ab${'\u0301'.repeat(31)}`,
+    ],
+    ['all of 150 letters', 'Ab'.repeat(75), 'Ab'.repeat(75)],
+  ])("an upload's error message keeps %s", async (_, message, kept) => {
+    const body = JSON.stringify({ code: 'too_big', message });
+    const s = service(
+      () => new Response(body, { status: 413, headers: { 'Content-Type': 'application/json' } }),
+    );
+    await expect(s.upload(new Blob([]))).rejects.toMatchObject({ code: 'too_big', message: kept });
+  });
+
   it('fails an upload whose error body is not JSON with that parse error', async () => {
     const s = service(() => new Response('<html>busy</html>', { status: 503 }));
     await expect(s.upload(new Blob([]))).rejects.toBeInstanceOf(JsonFormatError);

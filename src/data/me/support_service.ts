@@ -90,7 +90,7 @@ export class SupportTicket extends record<SupportTicketFields>() {
       id: readTruncInt(j, 'id'),
       topic: readStr(j, 'topic'),
       status: readStr(j, 'status'),
-      first: readStr(j, 'first'),
+      first: readLongText(j, 'first'),
       unread: readBool(j, 'unread'),
       createdAt: readTimeOrNow(j, 'created_at'),
       updatedAt: readTimeOrNow(j, 'updated_at'),
@@ -227,7 +227,7 @@ export class SupportService extends ChangeNotifier {
       throw new ApiException(
         res.status,
         readStr(j, 'code', 'upload_failed'),
-        readStr(j, 'message', 'upload failed'),
+        readLongText(j, 'message', 'upload failed'),
       );
     }
     if (!isJsonObject(json)) throw new JsonTypeError('reply', 'an object', json);

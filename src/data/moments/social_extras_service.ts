@@ -7,6 +7,8 @@ import {
   readBool,
   readLenientTime,
   readList,
+  readLongText,
+  readName,
   readNum,
   readStr,
   readTruncInt,
@@ -48,8 +50,8 @@ export class Achievement extends record<AchievementFields>() {
   static fromJson(j: JsonObject): Achievement {
     return new Achievement({
       id: readStr(j, 'id'),
-      name: readStr(j, 'name'),
-      description: readStr(j, 'description'),
+      name: readName(j, 'name'),
+      description: readLongText(j, 'description'),
       xp: readTruncInt(j, 'xp'),
       target: readTruncInt(j, 'target'),
       count: readTruncInt(j, 'count'),

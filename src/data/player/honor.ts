@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/json';
-import { readBool, readNum, readStr } from '@/core/readers';
+import { readBool, readName, readNum, readStr } from '@/core/readers';
 import { record } from '@/core/record';
 
 export interface HonorFields {
@@ -17,7 +17,7 @@ export class Honor extends record<HonorFields>() {}
 export function honorFromJson(j: JsonObject): Honor {
   return new Honor({
     id: readStr(j, 'id'),
-    name: readStr(j, 'name'),
+    name: readName(j, 'name'),
     icon: readStr(j, 'icon'),
     held: readBool(j, 'held'),
     count: Math.trunc(readNum(j, 'count')),

@@ -1,5 +1,14 @@
 import { type JsonObject, numberOf } from '@/core/json';
-import { JsonTypeError, parseDateTime, readArray, readBool, readNum, readStr } from '@/core/readers';
+import {
+  JsonTypeError,
+  parseDateTime,
+  readArray,
+  readBool,
+  readLongText,
+  readName,
+  readNum,
+  readStr,
+} from '@/core/readers';
 import { record } from '@/core/record';
 
 export interface ProfileBadgeFields {
@@ -49,8 +58,8 @@ export class ProfileBadge extends record<ProfileBadgeFields>() {
     return new ProfileBadge({
       id: n('id'),
       kind: readStr(j, 'kind'),
-      name: readStr(j, 'name'),
-      description: readStr(j, 'description'),
+      name: readName(j, 'name'),
+      description: readLongText(j, 'description'),
       icon: readStr(j, 'icon'),
       gift: readStr(j, 'gift'),
       tiers: readArray(j, 'tiers').map((v, i) => {

@@ -33,7 +33,7 @@ export class ProfileFamily extends record<ProfileFamilyFields>() {
       role: readStr(j, 'role'),
       frame: readTruncInt(j, 'frame'),
       badge: readTruncInt(j, 'badge'),
-      sign: readStr(j, 'sign'),
+      sign: readName(j, 'sign'),
       signTier: readTruncInt(j, 'sign_tier'),
     });
   }

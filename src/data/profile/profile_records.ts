@@ -104,7 +104,7 @@ export class PlayTitle extends record<PlayTitleFields>() {
     return new PlayTitle({
       id: readTruncInt(j, 'id'),
       name: readName(j, 'name'),
-      description: readStr(j, 'description'),
+      description: readLongText(j, 'description'),
       style: readStr(j, 'style'),
       event: readBool(j, 'event'),
       awarded: readTruncInt(j, 'awarded'),

@@ -3,7 +3,7 @@
 
 import { ChangeNotifier } from '@/core/change_notifier';
 import { isJsonObject, type JsonObject } from '@/core/json';
-import { JsonTypeError, readList, readStr, readTruncInt } from '@/core/readers';
+import { JsonTypeError, readList, readName, readStr, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import { PlayFamily } from '@/data/families/family_listing';
@@ -130,7 +130,7 @@ export class RankedFamily extends record<RankedFamilyFields>() {
       badge: readTruncInt(j, 'badge'),
       family: PlayFamily.fromJson(j),
       frame: readTruncInt(j, 'frame'),
-      sign: readStr(j, 'sign'),
+      sign: readName(j, 'sign'),
       signTier: readTruncInt(j, 'sign_tier'),
     });
   }

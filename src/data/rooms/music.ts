@@ -2,7 +2,15 @@
 // it started or paused, the songs waiting, and the library's songs. The client only reads them.
 
 import { isJsonObject, type JsonObject } from '@/core/json';
-import { JsonTypeError, readBool, readList, readStr, readTimeOrNone, readTruncInt } from '@/core/readers';
+import {
+  JsonTypeError,
+  readBool,
+  readList,
+  readName,
+  readStr,
+  readTimeOrNone,
+  readTruncInt,
+} from '@/core/readers';
 import { record } from '@/core/record';
 import { optionalCard, type PlayCard } from '@/data/player/play_card';
 import { requiredTime } from '@/data/player/room_readers';
@@ -30,8 +38,8 @@ export class MusicTrack extends record<MusicTrackFields>() {
   static fromJson(j: JsonObject): MusicTrack {
     return new MusicTrack({
       id: readTruncInt(j, 'id'),
-      title: readStr(j, 'title'),
-      artist: readStr(j, 'artist'),
+      title: readName(j, 'title'),
+      artist: readName(j, 'artist'),
       durationMs: readTruncInt(j, 'duration_ms'),
       audio: readStr(j, 'audio'),
       cover: readStr(j, 'cover'),

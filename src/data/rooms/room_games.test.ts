@@ -3,6 +3,7 @@ import { type JsonObject, parseJson } from '@/core/json';
 import { DrawStroke, RoomBoard, RoomDraw, RoomMicGrab, RoomPainting } from '@/data/rooms/room_games';
 import { RoomView } from '@/data/rooms/room_view';
 import { roomJson } from '@/data/rooms/rooms_test_fixture';
+import { letterCount } from '@/shared/letters';
 
 const json = (text: string) => parseJson(text) as JsonObject;
 const at = new Date('2030-01-01T10:00:00Z');
@@ -78,6 +79,13 @@ describe('the game models', () => {
     expect(board(', "state": "started"').playing).toBe(false);
     expect(board(', "state": "open", "match": "m"').playing).toBe(false);
     expect(board(', "state": "started", "match": null').match).toBeUndefined();
+  });
+
+  it("gives back the painter's word at the bounds the service takes as it came, to be sent again", () => {
+    // 20 letters: one of 32 code points, a joined emoji and 18 plain ones
+    const word = `a${'\u0301'.repeat(31)}👩🏽\u200D👩🏽\u200D👧🏽${'w'.repeat(18)}`;
+    expect(letterCount(word, 20)).toBe(20);
+    expect(RoomDraw.fromJson({ word }).word).toBe(word);
   });
 
   it('reads a painting strictly: a liked text fails, the round is ignored', () => {

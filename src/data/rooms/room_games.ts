@@ -4,9 +4,11 @@
 import { isJsonObject, type JsonObject, numberOf } from '@/core/json';
 import {
   JsonTypeError,
+  longText,
   readArray,
   readBool,
   readList,
+  readName,
   readStr,
   readStrings,
   readTime,
@@ -50,7 +52,7 @@ export class RoomDraw extends record<RoomDrawFields>() {
       round: readTruncInt(j, 'round'),
       bg: readStr(j, 'bg'),
       since: readTimeOrNone(j, 'since'),
-      word: readStr(j, 'word'),
+      word: readName(j, 'word'),
       letters: readTruncInt(j, 'letters'),
     });
   }
@@ -101,7 +103,7 @@ export class RoomPainting extends record<RoomPaintingFields>() {
   static fromJson(j: JsonObject): RoomPainting {
     return new RoomPainting({
       painter: optionalCard(j, 'painter'),
-      word: readStr(j, 'word'),
+      word: readName(j, 'word'),
       bg: readStr(j, 'bg'),
       seconds: readTruncInt(j, 'seconds'),
       likes: readTruncInt(j, 'likes'),
@@ -227,8 +229,8 @@ export class RoomMicGrab extends record<RoomMicGrabFields>() {
       phase: readStr(j, 'phase', 'intro'),
       round: readTruncInt(j, 'round'),
       rounds: readTruncInt(j, 'rounds'),
-      title: readStr(j, 'title'),
-      lines: readStrings(j, 'lines'),
+      title: readName(j, 'title'),
+      lines: readStrings(j, 'lines').map(longText),
       ups: readTruncInt(j, 'ups'),
       downs: readTruncInt(j, 'downs'),
       endsAt: readTimeOrNone(j, 'ends_at') ?? now,

@@ -4,7 +4,15 @@
 // fresh lists, sets and maps and never keep the decoded JSON.
 
 import { isJsonObject, type Json, type JsonObject, numberOf } from '@/core/json';
-import { JsonTypeError, readArray, readBool, readList, readStr, readTruncInt } from '@/core/readers';
+import {
+  JsonTypeError,
+  readArray,
+  readBool,
+  readList,
+  readName,
+  readStr,
+  readTruncInt,
+} from '@/core/readers';
 import { record } from '@/core/record';
 import { optionalCard, type PlayCard } from '@/data/player/play_card';
 
@@ -25,7 +33,7 @@ export class OutfitPiece extends record<OutfitPieceFields>() {
     return new OutfitPiece({
       id: readTruncInt(j, 'id'),
       slot: readStr(j, 'slot'),
-      name: readStr(j, 'name'),
+      name: readName(j, 'name'),
       art: readStr(j, 'art'),
       color: readTruncInt(j, 'color'),
       price: readTruncInt(j, 'price'),

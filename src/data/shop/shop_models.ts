@@ -1,5 +1,14 @@
 import { isJsonObject, type Json, type JsonObject, numberOf } from '@/core/json';
-import { JsonTypeError, parseDateTime, readArray, readBool, readNum, readStr } from '@/core/readers';
+import {
+  JsonTypeError,
+  lineText,
+  parseDateTime,
+  readArray,
+  readBool,
+  readLongText,
+  readNum,
+  readStr,
+} from '@/core/readers';
 import { record } from '@/core/record';
 import type { WorldMessage } from '@/data/chats/world_message';
 
@@ -66,13 +75,13 @@ export class ShopItem extends record<ShopItemFields>() {
   static fromJson(j: JsonObject): ShopItem {
     const names = new Map<string, string>();
     if (isJsonObject(j.name))
-      for (const [k, v] of Object.entries(j.name)) if (v !== undefined) names.set(k, textForm(v));
+      for (const [k, v] of Object.entries(j.name)) if (v !== undefined) names.set(k, lineText(textForm(v)));
     return new ShopItem({
       id: requiredInt(j, 'id'),
       tab: readStr(j, 'tab'),
       kind: readStr(j, 'kind'),
       names,
-      description: readStr(j, 'description'),
+      description: readLongText(j, 'description'),
       price: int(j, 'price'),
       now: int(j, 'now'),
       days: int(j, 'days'),

@@ -1,5 +1,16 @@
 import type { JsonObject } from '@/core/json';
-import { parseDateTime, readBool, readList, readObj, readStr, readTruncInt } from '@/core/readers';
+import {
+  lineText,
+  longText,
+  parseDateTime,
+  readBool,
+  readList,
+  readLongText,
+  readName,
+  readObj,
+  readStr,
+  readTruncInt,
+} from '@/core/readers';
 import { record } from '@/core/record';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import { textIn, textsOf } from '@/data/vip/vip_service';
@@ -49,10 +60,10 @@ export class PlayTask extends record<PlayTaskFields>() {
     return new PlayTask({
       id: readTruncInt(j, 'id'),
       event: readStr(j, 'event'),
-      title: readStr(j, 'title'),
-      description: readStr(j, 'description'),
-      titles: textsOf(j.titles),
-      descriptions: textsOf(j.descriptions),
+      title: readName(j, 'title'),
+      description: readLongText(j, 'description'),
+      titles: textsOf(j.titles, lineText),
+      descriptions: textsOf(j.descriptions, longText),
       target: readTruncInt(j, 'target'),
       progress: readTruncInt(j, 'progress'),
       claimed: readBool(j, 'claimed'),

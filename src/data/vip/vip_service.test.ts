@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api_exception';
 import { type JsonObject, parseJson } from '@/core/json';
+import { lineText } from '@/core/readers';
 import type { ApiClient } from '@/data/api/api_client';
 import { VipLevel } from '@/data/vip/vip_level';
 import { noLook, VipLooks } from '@/data/vip/vip_looks';
@@ -127,8 +128,8 @@ describe('the club texts', () => {
   });
 
   it('keeps only the non-empty texts of a map, and a privilege falls back to its own name', () => {
-    expect([...textsOf({ en: '', fr: 3, de: 'Hallo' })]).toEqual([['de', 'Hallo']]);
-    expect(textsOf('Hallo').size).toBe(0);
+    expect([...textsOf({ en: '', fr: 3, de: 'Hallo' }, lineText)]).toEqual([['de', 'Hallo']]);
+    expect(textsOf('Hallo', lineText).size).toBe(0);
     const info = read('{"privileges": [{"code": "x", "name": "Frame", "names": {"pt": "Moldura"}}]}');
     expect(info.privileges[0]?.nameIn('pt_BR')).toBe('Moldura');
     expect(info.privileges[0]?.nameIn('ar')).toBe('Frame');

@@ -2,6 +2,8 @@ import { ChangeNotifier } from '@/core/change_notifier';
 import { isJsonObject, type Json, type JsonObject } from '@/core/json';
 import {
   JsonTypeError,
+  lineText,
+  longText,
   parseDateTime,
   readArray,
   readBool,
@@ -28,11 +30,12 @@ export function textIn(texts: ReadonlyMap<string, string>, lang: string): string
   return cut < 0 ? undefined : texts.get(lang.slice(0, cut));
 }
 
-/** Any JSON value as texts by language: only non-empty texts of a map count. */
-export function textsOf(value: Json | undefined): ReadonlyMap<string, string> {
+/** Any JSON value as texts by language, each cut by `cut`: only non-empty texts of a map count. */
+export function textsOf(value: Json | undefined, cut: (text: string) => string): ReadonlyMap<string, string> {
   const out = new Map<string, string>();
   if (!isJsonObject(value)) return out;
-  for (const [k, v] of Object.entries(value)) if (typeof v === 'string' && v !== '') out.set(String(k), v);
+  for (const [k, v] of Object.entries(value))
+    if (typeof v === 'string' && v !== '') out.set(String(k), cut(v));
   return out;
 }
 
@@ -72,10 +75,10 @@ export class VipPrivilege extends record<VipPrivilegeFields>() {
   static fromJson(j: JsonObject): VipPrivilege {
     return new VipPrivilege({
       code: requiredText(j, 'code'),
-      name: readStr(j, 'name'),
-      description: readStr(j, 'description'),
-      names: textsOf(j.names),
-      descriptions: textsOf(j.descriptions),
+      name: readName(j, 'name'),
+      description: readLongText(j, 'description'),
+      names: textsOf(j.names, lineText),
+      descriptions: textsOf(j.descriptions, longText),
       minLevel: vipInt(j, 'min_level', 1),
     });
   }
@@ -152,11 +155,11 @@ export class VipPlan extends record<VipPlanFields>() {
   static fromJson(j: JsonObject): VipPlan {
     return new VipPlan({
       id: requiredVipInt(j, 'id'),
-      name: readStr(j, 'name'),
+      name: readName(j, 'name'),
       months: vipInt(j, 'months', 1),
       coins: requiredVipInt(j, 'coins'),
       was: vipInt(j, 'was'),
-      badge: readStr(j, 'badge'),
+      badge: readName(j, 'badge'),
       renews: readBool(j, 'renews'),
     });
   }

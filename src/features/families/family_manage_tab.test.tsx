@@ -74,6 +74,33 @@ describe("the family's texts", () => {
   });
 });
 
+describe('a family text sent back', () => {
+  it('keeps the name and nameplate at the bounds the service takes as they came', async () => {
+    // a name of 24 code points, two letters; a nameplate of 10 code points, one a joined emoji
+    const name = `La${'\u0301'.repeat(22)}`;
+    const sign = 'ab👩🏽\u200D👩🏽\u200D👧🏽';
+    expect([[...name].length, [...sign].length]).toEqual([24, 10]);
+    const s = fakeService({ 'PUT /v1/play/families/12': async () => ({ ok: true }) });
+    const read = FamilyHome.fromJson({ id: 12, name, sign, emblem: '🏮', color: 3, my_role: 'owner' });
+    page = renderPage(() => <ManageTab home={read} act={async (action) => void (await action())} />, {
+      api: s.api,
+    });
+    await flush();
+    fireEvent.click(screen.getByText('Introduction'));
+    await flush();
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'Lanterns by the river' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await flush();
+    expect(s.bodies[s.calls.indexOf('PUT /v1/play/families/12')]).toEqual({
+      name,
+      emblem: '🏮',
+      about: 'Lanterns by the river',
+      color: 3,
+      sign,
+    });
+  });
+});
+
 describe('the manage tab by role', () => {
   const as = (role: string) =>
     FamilyHome.fromJson({ id: 12, name: 'Lanterns', my_role: role, accept_applications: true });
