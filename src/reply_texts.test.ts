@@ -23,7 +23,7 @@ import { CraftWorld } from '@/data/games/hub_service';
 import { Contribution, InvitedFriend, VisitorEntry } from '@/data/me/me_service';
 import { SupportMessage, SupportTicket } from '@/data/me/support_service';
 import { MomentComment, PlayMoment } from '@/data/moments/moment_records';
-import { Achievement } from '@/data/moments/social_extras_service';
+import { Achievement, DmSettings } from '@/data/moments/social_extras_service';
 import { Story, StoryPage } from '@/data/moments/story_page';
 import { NoticeComment, TeamNotice } from '@/data/moments/team_notice';
 import { honorFromJson } from '@/data/player/honor';
@@ -251,6 +251,7 @@ const texts: readonly Row[] = [
   ['a line of lyrics', (v) => RoomMicGrab.fromJson({ lines: [v] }).lines[0] ?? ''],
   ["a reviewer's note on a word", (v) => Contribution.fromJson({ note: v }).note],
   ["a family level's reward", (v) => FamilyLevel.fromJson({ reward: v }).reward],
+  ["a chat's bot reply", (v) => DmSettings.fromJson({ bot_replies: [v] }).botReplies[0] ?? ''],
 ];
 
 describe('a name or title from a reply', () => {

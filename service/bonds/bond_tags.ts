@@ -4,7 +4,7 @@
 
 import { dmBetween, post } from '@service/chats/world_chats';
 import type { MessageRecord } from '@service/chats/world_state';
-import { cardOf, iso } from '@service/core/helpers';
+import { cardOf, characters, iso } from '@service/core/helpers';
 import { ApiError, badRequest, type JsonBody, type JsonValue, notFound } from '@service/core/http';
 import type { ServiceState } from '@service/core/state';
 import { giftPriceOf } from '@service/gifting/gift_prices';
@@ -300,7 +300,7 @@ export function answerTagRequest(state: ServiceState, me: number, id: number, an
 
 export function setTagNote(me: number, tag: TagRecord, note: string): void {
   inTag(tag, me);
-  if ([...note].length > maxNoteLength) throw badRequest(`note is longer than ${maxNoteLength} characters`);
+  if (characters(note) > maxNoteLength) throw badRequest(`note is longer than ${maxNoteLength} characters`);
   tag.note = note;
 }
 

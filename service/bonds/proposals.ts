@@ -4,7 +4,7 @@
 import { refuseIfParental } from '@service/account/parental';
 import { addPairToken } from '@service/bonds/pairs_state';
 import { ringJson } from '@service/bonds/ring_texts';
-import { cardOf, iso, type Locale } from '@service/core/helpers';
+import { cardOf, characters, iso, type Locale } from '@service/core/helpers';
 import { ApiError, badRequest, type JsonBody } from '@service/core/http';
 import type { ServiceState } from '@service/core/state';
 import { credit, debit } from '@service/economy/economy';
@@ -93,7 +93,7 @@ export function holdProposal(
   const proposer = state.accountByPlayId(from);
   if (proposer) refuseIfParental(state, proposer);
   if (!bffKinds.includes(kind)) throw badRequest('kind is couple, bff, bro or sis');
-  if ([...message].length > maxProposalMessage)
+  if (characters(message) > maxProposalMessage)
     throw badRequest(`message is longer than ${maxProposalMessage} characters`);
   if (from === to) throw badRequest('you cannot propose to yourself');
   const ring = ringShop.find((r) => r.id === ringId);

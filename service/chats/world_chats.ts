@@ -13,7 +13,7 @@ import {
   type WorldState,
 } from '@service/chats/world_state';
 import { teamWelcome } from '@service/chats/world_texts';
-import { cardOf, iso, signedIn } from '@service/core/helpers';
+import { cardOf, characters, iso, signedIn } from '@service/core/helpers';
 import { ApiError, type ApiRequest, type JsonBody, type JsonValue, notFound } from '@service/core/http';
 import { localeOf } from '@service/core/locales';
 import type { ServiceState } from '@service/core/state';
@@ -300,7 +300,7 @@ export function botAnswer(state: ServiceState, chat: ChatRecord, from: number): 
 
 /** Links and over-long texts are refused the way the service words it. */
 export function checkText(text: string, max = 500): void {
-  if (text.trim() === '' || [...text].length > max || /(https?:\/\/|www\.)/i.test(text)) {
+  if (text.trim() === '' || characters(text) > max || /(https?:\/\/|www\.)/i.test(text)) {
     throw new ApiError(400, 'bad_message', 'Messages can be up to 500 characters, without links.');
   }
 }

@@ -5,6 +5,7 @@ import { authenticate } from '@service/core/auth';
 import { type ApiRequest, badRequest, field, type JsonBody, notFound } from '@service/core/http';
 import { type Locale, localeOf } from '@service/core/locales';
 import type { Account, Profile, ServiceState } from '@service/core/state';
+import { hasLongLetter, longLetterRefusal } from '@/shared/letters';
 
 /** The player summary that every list of players carries. */
 export function cardJson(p: Profile): JsonBody {
@@ -48,10 +49,22 @@ export function cardOf(state: ServiceState, playId: number): JsonBody {
   return account ? cardJson(account.profile) : { play_id: playId, nickname: '', level: 1 };
 }
 
+/**
+ * The text, refused if it holds a letter of more than `letterCodePointsMax` code points: the app
+ * cuts such a letter where it reads it, so the text would come back changed when sent again.
+ */
+export function wholeLetters(text: string): string {
+  if (hasLongLetter(text)) throw badRequest(longLetterRefusal);
+  return text;
+}
+
+/** The characters of a text as the bounds count them, its code points; refused as `wholeLetters` refuses. */
+export const characters = (text: string): number => [...wholeLetters(text)].length;
+
 /** An optional text of at most `max` characters. */
 export function limitedText(body: JsonBody, key: string, max: number): string | undefined {
   const v = field.optStr(body, key);
-  if (v !== undefined && [...v].length > max) throw badRequest(`${key} is longer than ${max} characters`);
+  if (v !== undefined && characters(v) > max) throw badRequest(`${key} is longer than ${max} characters`);
   return v;
 }
 

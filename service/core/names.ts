@@ -1,3 +1,4 @@
+import { wholeLetters } from '@service/core/helpers';
 import { ApiError } from '@service/core/http';
 import { controlCharacterRefusal, hasControlCharacter } from '@/shared/control_characters';
 import { directionControlRefusal, hasDirectionControl } from '@/shared/direction_controls';
@@ -12,6 +13,7 @@ export function visibleName(text: string): string {
 
 /** A single-line name (a family's, a group's, a room's, a page's, a title) as given, or its refusal. */
 export function plainName(text: string): string {
+  wholeLetters(text);
   if (hasDirectionControl(text)) throw new ApiError(400, 'direction_controls', directionControlRefusal);
   if (hasLineBreak(text)) throw new ApiError(400, 'line_breaks', lineBreakRefusal);
   if (hasControlCharacter(text)) throw new ApiError(400, 'bad_request', controlCharacterRefusal);

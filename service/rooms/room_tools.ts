@@ -4,7 +4,7 @@
 // called by a ticker and before every tool request, so an end is announced once.
 
 import { randomInt } from 'node:crypto';
-import { cardOf, iso } from '@service/core/helpers';
+import { cardOf, characters, iso } from '@service/core/helpers';
 import { ApiError, badRequest, type JsonBody, type JsonValue } from '@service/core/http';
 import type { Locale } from '@service/core/locales';
 import { plainName } from '@service/core/names';
@@ -523,7 +523,7 @@ function newAuction(
 
 export function startSeatAuction(state: ServiceState, room: StandInRoom, by: number, body: JsonBody): void {
   const title = plainName(typeof body.title === 'string' ? body.title.trim() : '');
-  if (title === '' || [...title].length > titleMax) throw badRequest('title is 1 to 60 characters');
+  if (title === '' || characters(title) > titleMax) throw badRequest('title is 1 to 60 characters');
   const seat = body.seat;
   if (typeof seat !== 'number' || !Number.isInteger(seat) || seat < 1 || seat >= room.seats.length)
     throw badRequest('seat is a seat number from 1');

@@ -43,6 +43,18 @@ describe('plainName', () => {
     ['a tab', 'Owls\tNest', 'bad_request', 'A name cannot hold control characters.'],
     ['a C1 control', 'Owls\u0090Nest', 'bad_request', 'A name cannot hold control characters.'],
     ['a lone surrogate', 'Owls\uD83D', 'bad_request', 'A name cannot hold control characters.'],
+    [
+      'a letter of 33 code points',
+      `Owl a${'\u0301'.repeat(32)}`,
+      'bad_request',
+      'A letter cannot be made of more than 32 characters, marks included.',
+    ],
+    [
+      'a letter of 33 code points in surrogate pairs',
+      `Owl 😀${'\u{1D167}'.repeat(32)}`,
+      'bad_request',
+      'A letter cannot be made of more than 32 characters, marks included.',
+    ],
   ])('refuses a name with %s as the service does, with its own text in the form', (_, name, code, text) => {
     const refused = refusalOf(name);
     expect(refused).toBeInstanceOf(ApiException);
@@ -50,10 +62,16 @@ describe('plainName', () => {
     expect(describeError(refused)).toBe(text);
   });
 
-  it.each(['👨\u200D👩\u200D👧 Home', 'שלום', 'नमस्ते', 'రాజ్\u200Cకుమార్', '', ' '])(
-    'keeps %j as typed',
-    (name) => {
-      expect(plainName(name)).toBe(name);
-    },
-  );
+  it.each([
+    '👨\u200D👩\u200D👧 Home',
+    'שלום',
+    'नमस्ते',
+    'రాజ్\u200Cకుమార్',
+    '',
+    ' ',
+    `Owl a${'\u0301'.repeat(31)}`,
+    `Owl 😀${'\u{1D167}'.repeat(31)}`,
+  ])('keeps %j as typed', (name) => {
+    expect(plainName(name)).toBe(name);
+  });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cutEachLetter, cutLetters, letterCount } from '@/shared/letters';
+import { cutEachLetter, cutLetters, hasLongLetter, letterCount } from '@/shared/letters';
 
 describe('letterCount', () => {
   const endless = Number.POSITIVE_INFINITY;
@@ -123,5 +123,23 @@ describe('cutEachLetter', () => {
   it('cuts every letter of a text of 1.6 million code points', () => {
     const text = `${family}e${marks(40)}中`.repeat(30_000);
     expect(cutEachLetter(text)).toBe(`${family}e${marks(31)}中`.repeat(30_000));
+  });
+});
+
+describe('hasLongLetter', () => {
+  it.each([
+    ['a short text', false, 'Hi there'],
+    ['a letter of 32 code points', false, `Hi a${marks(31)}!`],
+    ['a letter of 33 code points', true, `Hi a${marks(32)}!`],
+    ['a letter of 32 code points in surrogate pairs', false, `Hi 😀${'\u{1D167}'.repeat(31)}!`],
+    ['a letter of 33 code points in surrogate pairs', true, `Hi 😀${'\u{1D167}'.repeat(32)}!`],
+    ['a Hangul syllable of 32 jamo', false, `\u1100${'\u1161'.repeat(31)}`],
+    ['a Hangul syllable of 33 jamo', true, `\u1100${'\u1161'.repeat(32)}`],
+    ['a joined family emoji', false, family],
+    ['2,000 letters of 32 code points each', false, `a${marks(31)}`.repeat(2000)],
+    ['a long letter after 2,000 plain ones', true, `${'x'.repeat(2000)}a${marks(32)}`],
+    ['a letter of a million marks', true, `a${marks(1_000_000)}`],
+  ])('%s holds a long letter: %s', (_, long, text) => {
+    expect(hasLongLetter(text)).toBe(long);
   });
 });

@@ -151,6 +151,15 @@ export function cutEachLetter(text: string): string {
 }
 
 /**
+ * Whether a text holds a letter of more than `letterCodePointsMax` code points: exactly the
+ * texts that `cutEachLetter` changes, so a text without one comes back from a reader as sent.
+ */
+export const hasLongLetter = (text: string): boolean => cutEachLetter(text) !== text;
+
+/** Why a text with such a letter is refused. */
+export const longLetterRefusal = `A letter cannot be made of more than ${letterCodePointsMax} characters, marks included.`;
+
+/**
  * Characters that nothing before them but a prepended mark joins to itself: ASCII, and the Han,
  * kana and Thai letters, which run on for lines without a space.
  */

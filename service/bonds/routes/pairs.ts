@@ -13,7 +13,16 @@ import {
 } from '@service/bonds/pairs_state';
 import { ringJson } from '@service/bonds/ring_texts';
 import type { ServiceContext } from '@service/core/context';
-import { cardOf, idAt, iso, type Locale, playerAt, requestLocale, signedIn } from '@service/core/helpers';
+import {
+  cardOf,
+  characters,
+  idAt,
+  iso,
+  type Locale,
+  playerAt,
+  requestLocale,
+  signedIn,
+} from '@service/core/helpers';
 import { ApiError, badRequest, bodyObject, field, type JsonBody, notFound } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import type { ServiceState } from '@service/core/state';
@@ -232,7 +241,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     const other = playerAt(state, req.params.id).profile.playId;
     pairWith(state, caller, other);
     const caption = field.str(bodyObject(req), 'caption');
-    if ([...caption].length > pairRules.maxCaption)
+    if (characters(caption) > pairRules.maxCaption)
       throw badRequest(`caption is longer than ${pairRules.maxCaption} characters`);
     pairsOf(state).captions.set(pairKey(caller, other), caption);
     return { ok: true };

@@ -18,7 +18,7 @@ import {
 } from '@service/chats/world_chats';
 import { inboxKey } from '@service/chats/world_state';
 import type { ServiceContext } from '@service/core/context';
-import { cardOf, idAt, playerAt } from '@service/core/helpers';
+import { cardOf, characters, idAt, playerAt } from '@service/core/helpers';
 import { ApiError, type ApiRequest, badRequest, bodyObject, field, type JsonBody } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import type { ServiceState } from '@service/core/state';
@@ -70,7 +70,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     const me = caller(state, req);
     const peer = playerAt(state, req.params.playId).profile.playId;
     const alias = field.str(bodyObject(req), 'alias').trim();
-    if ([...alias].length > 30) throw badRequest('an alias is at most 30 characters');
+    if (characters(alias) > 30) throw badRequest('an alias is at most 30 characters');
     if (alias === '') world().aliases.delete(`${me}:${peer}`);
     else world().aliases.set(`${me}:${peer}`, alias);
     return { alias };
@@ -168,7 +168,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     const me = caller(state, req);
     const replies = field.strings(bodyObject(req), 'replies') ?? [];
     const kept = replies.map((r) => r.trim()).filter((r) => r !== '');
-    if (kept.length > 3 || kept.some((r) => [...r].length > botReplyMax)) {
+    if (kept.length > 3 || kept.some((r) => characters(r) > botReplyMax)) {
       throw badRequest(`up to three replies of up to ${botReplyMax} characters`);
     }
     world().botReplies.set(me, kept);

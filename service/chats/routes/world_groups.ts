@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import { caller, chatOf, dmBetween, member, newChat, post, systemLine } from '@service/chats/world_chats';
 import type { ChatRecord, GroupRecord } from '@service/chats/world_state';
 import type { ServiceContext } from '@service/core/context';
-import { cardOf, idAt, iso, playerAt } from '@service/core/helpers';
+import { cardOf, characters, idAt, iso, playerAt } from '@service/core/helpers';
 import {
   ApiError,
   type ApiRequest,
@@ -25,7 +25,7 @@ const groupFull = () => new ApiError(409, 'group_full', 'A group holds 100 peopl
 
 function checkName(name: string): string {
   const trimmed = name.trim();
-  const n = [...trimmed].length;
+  const n = characters(trimmed);
   if (n < 1 || n > 40 || /(https?:\/\/|www\.)/i.test(trimmed)) {
     throw new ApiError(400, 'bad_name', 'A group’s name is 1 to 40 characters, without links');
   }

@@ -16,7 +16,7 @@ import {
 } from '@service/chats/world_chats';
 import { type ChatRecord, chatKey, type MessageRecord } from '@service/chats/world_state';
 import type { ServiceContext } from '@service/core/context';
-import { cardOf, idAt, signedIn } from '@service/core/helpers';
+import { cardOf, characters, idAt, signedIn } from '@service/core/helpers';
 import {
   ApiError,
   type ApiRequest,
@@ -130,7 +130,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     if (!(textKinds as readonly string[]).includes(kind)) throw badRequest('unknown message kind');
     sendable(chat, me);
     if (kind === 'text') checkText(text);
-    else if ([...text].length === 0 || [...text].length > 64) throw badRequest('text is 1 to 64 characters');
+    else if (text === '' || characters(text) > 64) throw badRequest('text is 1 to 64 characters');
     if (replyTo !== undefined && !chat.messages.some((m) => m.id === replyTo))
       throw badRequest('no such message');
     const stored: JsonBody = kind === 'text' ? { text } : { [kind]: text };

@@ -2,7 +2,7 @@
 // comments; a player may delete only his own comments.
 
 import type { ServiceContext } from '@service/core/context';
-import { cardOf, idAt, iso, signedIn } from '@service/core/helpers';
+import { cardOf, characters, idAt, iso, signedIn } from '@service/core/helpers';
 import { ApiError, badRequest, bodyObject, field, type JsonBody, notFound } from '@service/core/http';
 import { type Locale, localeOf } from '@service/core/locales';
 import type { Router } from '@service/core/router';
@@ -78,7 +78,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     const me = signedIn(state, req).profile.playId;
     const n = noticeAt(req.params.id);
     const text = field.str(bodyObject(req), 'text').trim();
-    if (!text || [...text].length > noticeCommentMax)
+    if (!text || characters(text) > noticeCommentMax)
       throw badRequest(`a comment is 1 to ${noticeCommentMax} characters`);
     const id = newDiscoverId(state);
     n.comments.push({ id, author: me, text, at: state.now() });

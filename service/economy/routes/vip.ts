@@ -1,6 +1,6 @@
 import { refuseIfParental } from '@service/account/parental';
 import type { ServiceContext } from '@service/core/context';
-import { iso, signedIn } from '@service/core/helpers';
+import { characters, iso, signedIn } from '@service/core/helpers';
 import {
   ApiError,
   badRequest,
@@ -135,7 +135,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     const playId = account.profile.playId;
     const was = club().choices.get(playId) ?? noChoices();
     const title = field.str(body, 'custom_title', was.customTitle).trim();
-    if ([...title].length > customTitleMax) throw badRequest(`custom_title is longer than ${customTitleMax}`);
+    if (characters(title) > customTitleMax) throw badRequest(`custom_title is longer than ${customTitleMax}`);
     const next = {
       hideGifts: field.bool(body, 'hide_gifts', was.hideGifts),
       hideGuards: field.bool(body, 'hide_guards', was.hideGuards),
@@ -197,7 +197,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     if (kind !== 'gift' && kind !== 'frame') throw badRequest('kind must be gift or frame');
     const text = field.str(body, 'text').trim();
     if (text === '') throw badRequest('text must not be empty');
-    if ([...text].length > requestMax) throw badRequest(`text is longer than ${requestMax}`);
+    if (characters(text) > requestMax) throw badRequest(`text is longer than ${requestMax}`);
     if (!holdsPrivilege(state, account, requestKinds[kind])) throw noPrivilege();
     const playId = account.profile.playId;
     if (club().requests.some((r) => r.playId === playId && r.kind === kind && r.status === 'new'))

@@ -5,7 +5,7 @@
 
 import { systemLine } from '@service/chats/world_chats';
 import type { ServiceContext } from '@service/core/context';
-import { cardOf, idAt, iso, limitedText, playerAt, signedIn } from '@service/core/helpers';
+import { cardOf, characters, idAt, iso, limitedText, playerAt, signedIn } from '@service/core/helpers';
 import {
   ApiError,
   type ApiRequest,
@@ -83,7 +83,10 @@ function letGo(state: ServiceState, f: FamilyRecord, playId: number): void {
   if (f.members.size === 0) state.family.families.delete(f.id);
 }
 
-const nameOk = (name: string) => [...name].length >= 2 && [...name].length <= 24;
+const nameOk = (name: string) => {
+  const n = characters(name);
+  return n >= 2 && n <= 24;
+};
 
 /** An open decoration: inside the table and reached by the family's level. */
 const decorOpen = (f: FamilyRecord, id: number) =>

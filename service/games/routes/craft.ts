@@ -1,5 +1,5 @@
 import type { ServiceContext } from '@service/core/context';
-import { iso, signedIn } from '@service/core/helpers';
+import { characters, iso, signedIn } from '@service/core/helpers';
 import { ApiError, badRequest, bodyObject, field, type JsonBody, notFound } from '@service/core/http';
 import { plainName } from '@service/core/names';
 import type { Router } from '@service/core/router';
@@ -64,7 +64,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     const body = bodyObject(req);
     const name = field.str(body, 'name').trim();
     const seed = field.int(body, 'seed');
-    if (name === '' || [...name].length > maxName) throw badRequest(`a name is 1 to ${maxName} characters`);
+    if (name === '' || characters(name) > maxName) throw badRequest(`a name is 1 to ${maxName} characters`);
     plainName(name);
     if (seed < 1 || seed >= 2 ** 31) throw badRequest('the seed is a positive 31-bit number');
     if (craft().of(me).length >= maxWorlds)

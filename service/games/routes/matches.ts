@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { ServiceContext } from '@service/core/context';
-import { cardJson, signedIn } from '@service/core/helpers';
+import { cardJson, signedIn, wholeLetters } from '@service/core/helpers';
 import {
   ApiError,
   type ApiRequest,
@@ -387,7 +387,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     if (kind === 'text' ? !m.textChat : !m.phrases)
       throw new ApiError(409, 'chat_off', 'this kind of chat is off in this match');
     if (kind === 'phrase' && !matchPhrases.includes(value)) throw badRequest('no such phrase');
-    if (value.trim() === '' || value.length > maxChat)
+    if (value.trim() === '' || wholeLetters(value).length > maxChat)
       throw badRequest(`a line is 1 to ${maxChat} characters`);
     games().addEvent(m, {
       kind: 'chat',

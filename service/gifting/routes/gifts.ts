@@ -1,6 +1,6 @@
 import { noticeGiftCoins, postNotice } from '@service/chats/world_notices';
 import type { ServiceContext } from '@service/core/context';
-import { cardOf, playerAt, signedIn } from '@service/core/helpers';
+import { cardOf, characters, playerAt, signedIn } from '@service/core/helpers';
 import { type ApiRequest, badRequest, bodyObject, type JsonBody } from '@service/core/http';
 import { localeOf } from '@service/core/locales';
 import type { Router } from '@service/core/router';
@@ -88,7 +88,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     const to = playerAt(state, toText);
     if (!room.members.get(to.profile.playId)?.present) throw badRequest('they are not in the room');
     const note = body.note ?? '';
-    if (typeof note !== 'string' || [...note].length > 30)
+    if (typeof note !== 'string' || characters(note) > 30)
       throw badRequest('note is a text of at most 30 letters');
     const auction = body.auction ?? 0;
     if (typeof auction !== 'number' || !Number.isInteger(auction) || auction < 0)

@@ -1,5 +1,5 @@
 import type { ServiceContext } from '@service/core/context';
-import { cardOf, iso, signedIn } from '@service/core/helpers';
+import { cardOf, characters, iso, signedIn } from '@service/core/helpers';
 import { ApiError, badRequest, bodyObject, field, isObject, type JsonBody } from '@service/core/http';
 import { serviceLocales } from '@service/core/locales';
 import type { Router } from '@service/core/router';
@@ -74,7 +74,7 @@ function contributionWords(body: JsonBody, kind: string): Record<string, string>
   const word = (key: string, max: number): string => {
     const v = raw[key];
     const text = typeof v === 'string' ? v.trim() : '';
-    if (text === '' || [...text].length > max || linkLike.test(text)) throw bad();
+    if (text === '' || characters(text) > max || linkLike.test(text)) throw bad();
     return text;
   };
   if (kind === 'spy') {
@@ -220,8 +220,8 @@ export function register(router: Router, ctx: ServiceContext): void {
     const body = bodyObject(req);
     const text = field.str(body, 'text', '').trim();
     const contact = field.str(body, 'contact', '').trim();
-    const length = [...text].length;
-    if (length < 1 || length > maxFeedback || linkLike.test(text) || [...contact].length > maxContact) {
+    const length = characters(text);
+    if (length < 1 || length > maxFeedback || linkLike.test(text) || characters(contact) > maxContact) {
       throw new ApiError(400, 'bad_feedback', 'Feedback is 1 to 1,000 characters, without links');
     }
     state.me.feedback.push({ playId: me, text, contact, at: state.now() });

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '@service/core/context';
-import { idAt, signedIn } from '@service/core/helpers';
+import { characters, idAt, signedIn } from '@service/core/helpers';
 import {
   ApiError,
   BytesReply,
@@ -36,7 +36,7 @@ function videoType(b: Buffer): string | undefined {
 
 function messageText(body: JsonBody): string {
   const text = field.str(body, 'text', '').trim();
-  if (text === '' || [...text].length > maxText) throw badRequest('text is 1 to 2,000 characters');
+  if (text === '' || characters(text) > maxText) throw badRequest('text is 1 to 2,000 characters');
   return text;
 }
 

@@ -1,5 +1,5 @@
 import type { ServiceContext } from '@service/core/context';
-import { cardOf, idAt, iso, signedIn } from '@service/core/helpers';
+import { cardOf, idAt, iso, signedIn, wholeLetters } from '@service/core/helpers';
 import {
   ApiError,
   BytesReply,
@@ -36,7 +36,7 @@ export function voiceType(b: Buffer): string | undefined {
 
 function text(body: JsonBody, key: string, max: number, fallback = ''): string {
   const v = field.optStr(body, key) ?? fallback;
-  if (letterCount(v, max) > max) throw badRequest(`${key} is longer than ${max} characters`);
+  if (letterCount(wholeLetters(v), max) > max) throw badRequest(`${key} is longer than ${max} characters`);
   return v;
 }
 

@@ -1,5 +1,5 @@
 import type { ServiceContext } from '@service/core/context';
-import { idAt, type Locale, limitedText, requestLocale, signedIn } from '@service/core/helpers';
+import { idAt, type Locale, limitedText, requestLocale, signedIn, wholeLetters } from '@service/core/helpers';
 import { ApiError, badRequest, bodyObject, field, type JsonBody } from '@service/core/http';
 import { visibleName } from '@service/core/names';
 import type { Router } from '@service/core/router';
@@ -66,7 +66,7 @@ function applySettings(p: Profile, body: JsonBody): void {
   const color = body.avatar_color === undefined ? undefined : field.int(body, 'avatar_color', p.avatarColor);
   if (color !== undefined && (color < 0 || color > 11)) throw badRequest('avatar_color must be 0 to 11');
   const signature = field.optStr(body, 'signature');
-  if (signature !== undefined && letterCount(signature, 140) > 140)
+  if (signature !== undefined && letterCount(wholeLetters(signature), 140) > 140)
     throw new ApiError(400, 'bad_signature', 'A signature has at most 140 characters.');
   const gender = field.optStr(body, 'gender');
   if (gender !== undefined && !genders.includes(gender)) throw badRequest('unknown gender');

@@ -4,7 +4,7 @@
 // only, in the room state and on the feed alike; the others learn how many letters it has.
 
 import type { ServiceContext } from '@service/core/context';
-import { cardOf, signedIn } from '@service/core/helpers';
+import { cardOf, signedIn, wholeLetters } from '@service/core/helpers';
 import { ApiError, badRequest, bodyObject, field, type JsonBody, notFound } from '@service/core/http';
 import type { Router } from '@service/core/router';
 import type { ServiceState } from '@service/core/state';
@@ -157,7 +157,7 @@ export function register(router: Router, ctx: ServiceContext): void {
       case 'word': {
         needPainter();
         const word = field.str(body, 'word').trim();
-        if (letterCount(word, drawWordMax) > drawWordMax)
+        if (letterCount(wholeLetters(word), drawWordMax) > drawWordMax)
           throw badRequest(`a word has at most ${drawWordMax} characters`);
         g.word = word;
         // the word itself stays with the painter: the feed carries only its length

@@ -4,7 +4,7 @@
 // members through an event, so that their phones fetch the room again.
 
 import type { ServiceContext } from '@service/core/context';
-import { cardOf, signedIn } from '@service/core/helpers';
+import { cardOf, characters, signedIn } from '@service/core/helpers';
 import { ApiError, type ApiRequest, badRequest, bodyObject, field, type JsonBody } from '@service/core/http';
 import { plainName } from '@service/core/names';
 import type { Router } from '@service/core/router';
@@ -26,8 +26,6 @@ const tags: readonly string[] = roomTagChoices;
 const modes: readonly string[] = roomModeChoices;
 const titleMax = 40;
 const noticeMax = 300;
-
-const chars = (s: string) => [...s].length;
 
 /** The settings a room holds, as the settings body names them. */
 interface Details {
@@ -101,11 +99,11 @@ function readDetails(
   opts: { level: number; family: boolean; me: number },
 ): Details {
   const title = plainName((field.optStr(body, 'title') ?? '').trim());
-  if (chars(title) > titleMax) throw badRequest('A room name has up to 40 characters.');
+  if (characters(title) > titleMax) throw badRequest('A room name has up to 40 characters.');
   const notice = (field.optStr(body, 'notice') ?? now.notice).trim();
-  if (chars(notice) > noticeMax) throw badRequest('An announcement has up to 300 characters.');
+  if (characters(notice) > noticeMax) throw badRequest('An announcement has up to 300 characters.');
   const cover = field.optStr(body, 'cover') ?? now.cover;
-  if (cover === '' || chars(cover) > 8) throw badRequest('cover is one emoji');
+  if (cover === '' || characters(cover) > 8) throw badRequest('cover is one emoji');
   const coverKey = field.optStr(body, 'cover_key') ?? now.coverKey;
   if (coverKey !== '' && coverKey !== now.coverKey) {
     const media = state.play.media.get(coverKey);

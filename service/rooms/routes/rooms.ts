@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { refuseRoomsAtNight } from '@service/account/parental';
 import { forwardingOf } from '@service/calls/forwarding';
 import type { ServiceContext } from '@service/core/context';
-import { cardOf, idAt, signedIn } from '@service/core/helpers';
+import { cardOf, characters, idAt, signedIn } from '@service/core/helpers';
 import {
   ApiError,
   type ApiRequest,
@@ -589,7 +589,7 @@ export function register(router: Router, ctx: ServiceContext): void {
       if ('refused' in picture) throw new ApiError(415, 'bad_media', picture.refused);
       const { type, w, h } = picture;
       const caption = (req.query.get('caption') ?? '').trim();
-      if ([...caption].length > chatMax) throw new ApiError(400, 'too_long', 'That caption is too long.');
+      if (characters(caption) > chatMax) throw new ApiError(400, 'too_long', 'That caption is too long.');
       const key = `m_${randomBytes(12).toString('base64url')}`;
       state.play.media.set(key, {
         key,
@@ -654,7 +654,7 @@ export function register(router: Router, ctx: ServiceContext): void {
     }
     const text = field.str(body, 'text').trim();
     if (text === '') throw badRequest('text is empty');
-    if ([...text].length > chatMax) throw new ApiError(400, 'too_long', 'That line is too long.');
+    if (characters(text) > chatMax) throw new ApiError(400, 'too_long', 'That line is too long.');
     state.rooms.emit(room, field.bool(body, 'bullet', false) ? 'bullet' : 'chat', { text }, card);
     markBoxTask(state, me, 'message');
     return {};

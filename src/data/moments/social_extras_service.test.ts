@@ -219,6 +219,12 @@ describe('page calls', () => {
     expect((await service.dmSettings(4)).botReplies).toEqual(['Hi', '7']);
   });
 
+  it('cuts each letter of a saved bot reply to 32 code points and keeps every letter', async () => {
+    const { service, world } = setUp();
+    world.mockResolvedValue({ replies: [`ab${'\u0301'.repeat(40)}c`] });
+    expect(await service.setBotReplies(['Hi'])).toEqual([`ab${'\u0301'.repeat(31)}c`]);
+  });
+
   it('fails a likers list whose person has no card', async () => {
     const { service, play } = setUp();
     play.mockResolvedValue({ items: [{ kind: 'like' }] });

@@ -3,6 +3,7 @@ import { ChangeNotifier } from '@/core/change_notifier';
 import type { JsonObject } from '@/core/json';
 import { plainName } from '@/core/plain_name';
 import {
+  longText,
   readArray,
   readBool,
   readLenientTime,
@@ -100,8 +101,11 @@ export interface DmSettingsFields {
   readonly group: boolean;
 }
 
-/** A list of texts where an element of another type is taken in its text form, not refused. */
-const textForms = (j: JsonObject, key: string): string[] => readArray(j, key).map((v) => String(v));
+/**
+ * A list of texts drawn whole, each letter cut as `longText` cuts; an element of another type is
+ * taken in its text form, not refused.
+ */
+const textForms = (j: JsonObject, key: string): string[] => readArray(j, key).map((v) => longText(String(v)));
 
 /** One chat's extras: the auto-reply bot, the seven-day deletion and the stranger's gate. */
 export class DmSettings extends record<DmSettingsFields>() {

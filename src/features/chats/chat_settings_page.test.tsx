@@ -91,6 +91,27 @@ describe("the chat settings' text fields", () => {
   });
 });
 
+describe("the chat settings' bot replies", () => {
+  it('sends the replies back as the service keeps them when saved unchanged', async () => {
+    // the service keeps up to 120 code points a reply, each letter of at most 32
+    const marked = `a${'\u0301'.repeat(31)}${'b'.repeat(88)}`;
+    const plain = 'c'.repeat(120);
+    expect([[...marked].length, [...plain].length]).toEqual([120, 120]);
+    const saved: string[][] = [];
+    const extras = Object.assign(new ChangeNotifier(), {
+      dmSettings: async () => DmSettings.fromJson({ bot: true, bot_replies: [marked, plain] }),
+      setBotReplies: async (replies: readonly string[]) => {
+        saved.push([...replies]);
+        return [...replies];
+      },
+    });
+    await open(extras);
+    await act(async () => fireEvent.click(screen.getByText('My replies')));
+    await act(async () => fireEvent.click(within(screen.getByRole('dialog')).getByText('Save')));
+    expect(saved).toEqual([[marked, plain]]);
+  });
+});
+
 describe("the chat settings' line of a gated chat", () => {
   it.each([
     // messages left until the peer answers

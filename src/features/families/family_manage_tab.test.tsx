@@ -101,6 +101,33 @@ describe('a family text sent back', () => {
   });
 });
 
+describe("a family's about sent back", () => {
+  it('goes back as it came at the bound the service takes when the nameplate changes', async () => {
+    // 300 code points, the service's bound: a letter of 32 of them and 268 plain letters
+    const about = `a${'\u0301'.repeat(31)}${'b'.repeat(268)}`;
+    expect([...about].length).toBe(300);
+    const s = fakeService({ 'PUT /v1/play/families/12': async () => ({ ok: true }) });
+    const read = FamilyHome.fromJson({
+      id: 12,
+      name: 'Lanterns',
+      about,
+      emblem: '🏮',
+      color: 3,
+      my_role: 'owner',
+    });
+    page = renderPage(() => <ManageTab home={read} act={async (action) => void (await action())} />, {
+      api: s.api,
+    });
+    await flush();
+    fireEvent.click(screen.getByText('Nameplate'));
+    await flush();
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'Glow' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await flush();
+    expect(s.bodies[s.calls.indexOf('PUT /v1/play/families/12')]).toMatchObject({ about, sign: 'Glow' });
+  });
+});
+
 describe('the manage tab by role', () => {
   const as = (role: string) =>
     FamilyHome.fromJson({ id: 12, name: 'Lanterns', my_role: role, accept_applications: true });
