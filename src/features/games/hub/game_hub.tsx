@@ -4,6 +4,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -39,6 +40,7 @@ import { PlayChip } from '@/features/kit/surfaces';
 import { VtStat, VtSubTabs, VtTheme } from '@/features/kit/vt';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
+import { useFontLoads } from '@/platform/web_fonts';
 import './game_hub.css';
 import { lineClamp } from '@/features/kit/line_clamp';
 import { seatGames } from '@/shared/room_game_rules';
@@ -109,9 +111,11 @@ function Banner({ game, hub }: { game: GameManifest; hub: GameHub | undefined })
   const title = hubTitleName(l, hub?.title ?? 'newbie');
   const top = level >= 99;
   return (
-    <div className="hub-banner">
-      <GameCover game={game} radius={0} />
-      <span className="hub-banner-shade" />
+    <div className="hub-banner" style={{ background: argbCss(game.color) }}>
+      <span className="hub-banner-picture">
+        <GameCover game={game} radius={0} />
+        <span className="hub-banner-shade" />
+      </span>
       <div className="hub-banner-foot">
         <LevelStar level={level} />
         <div className="hub-banner-lines">
@@ -124,6 +128,46 @@ function Banner({ game, hub }: { game: GameManifest; hub: GameHub | undefined })
           </span>
         </div>
       </div>
+    </div>
+  );
+}
+
+/**
+ * The hub's figures side by side while each tile holds its label's two letters and its value
+ * within its edges; where the row cannot hold them so, each takes a row of its own.
+ */
+function StatRow({ children }: { children: ReactNode }) {
+  const row = useRef<HTMLDivElement>(null);
+  const laidAt = useRef(-1);
+  useFontLoads();
+  const lay = useCallback(() => {
+    const el = row.current;
+    if (!el) return;
+    el.removeAttribute('data-stacked');
+    laidAt.current = el.clientWidth;
+    const spills = [...el.children].some((tile) => {
+      const edge = tile.getBoundingClientRect();
+      return [...tile.children].some((part) => {
+        const r = part.getBoundingClientRect();
+        return r.left < edge.left - 0.5 || r.right > edge.right + 0.5;
+      });
+    });
+    if (spills) el.setAttribute('data-stacked', '');
+  }, []);
+  // the tiles' texts and their labels' floors change as they render, before the row does
+  useLayoutEffect(lay);
+  useLayoutEffect(() => {
+    const el = row.current;
+    if (!el || typeof ResizeObserver !== 'function') return;
+    const resized = new ResizeObserver(() => {
+      if (el.clientWidth !== laidAt.current) lay();
+    });
+    resized.observe(el);
+    return () => resized.disconnect();
+  }, [lay]);
+  return (
+    <div ref={row} className="hub-stats">
+      {children}
     </div>
   );
 }
@@ -579,7 +623,7 @@ export function GameHubPage({ game }: { game: GameManifest }) {
       <div className="hub-page" data-hub={game.id}>
         <Banner game={game} hub={hub} />
         <VtTheme>
-          <div className="hub-stats">
+          <StatRow>
             <VtStat
               icon={<ScreenGlyph name="grid" size={18} />}
               label={l.skavAsFPlayed}
@@ -591,7 +635,7 @@ export function GameHubPage({ game }: { game: GameManifest }) {
               value={String(hub?.allWins ?? 0)}
             />
             <VtStat icon={<ScreenGlyph name="star" size={18} />} label={third.label} value={third.value} />
-          </div>
+          </StatRow>
           <VtSubTabs
             labels={[l.skavAsFTabPlay, l.skavAsFTabBoard, l.skavAsFTabHow]}
             selected={tab}
