@@ -166,7 +166,12 @@ test('a line a zoomed or narrow screen cannot hold keeps its parts, and its text
     // the row too narrow for three tiles that keep two letters of their labels
     ['ta', { width: 320, height: 640 }, hub, 'fits'],
     ['bn', { width: 320, height: 640 }, hub, 'fits'],
+    // the level's line beside the cover's icon at 390, and under the picture where it would lie
+    // over the icon: zoomed, and on a narrow phone in a script whose lines stand taller
     ['en', { width: 390, height: 844 }, banner, 'clear'],
+    ['ar', { width: 390, height: 844 }, banner, 'clear'],
+    ['en', { width: 320, height: 640 }, banner, 'clear'],
+    ['ar', { width: 320, height: 640 }, banner, 'clear'],
     ['en', zoomed, banner, 'clear'],
     ['hi', zoomed, banner, 'clear'],
     ['ar', zoomed, banner, 'clear'],
