@@ -580,7 +580,7 @@ const markCases: [string, string, string[]][] = [
     ],
   ],
   [
-    'a line beside the icon, a number on its star, a title on a picture it lies within, a faint mark and a faint tile under a line, and a card holding its line',
+    'a line beside the icon, a number on its star, a title on a picture it lies within, a faint mark, a faint tile and a tile of its ground under a line, and a card holding its line',
     `<div style="position: relative; width: 200px; height: 60px; font: 16px sans-serif">
        ${icon('left: 0; top: 10px')}<span style="position: absolute; left: 30px; top: 14px">Lv. 1 · Newbie</span>
      </div>
@@ -590,9 +590,10 @@ const markCases: [string, string, string[]][] = [
      <div style="position: relative; width: 200px; height: 100px; font: 16px sans-serif">
        ${icon('inset: 0; width: 200px; height: 100px')}<span style="position: absolute; left: 12px; bottom: 12px">Chess</span>
      </div>
-     <div style="position: relative; width: 200px; height: 60px; font: 16px sans-serif">
+     <div style="position: relative; width: 200px; height: 60px; background: #336699; font: 16px sans-serif">
        <span style="opacity: 0.16">${icon('left: 60px; top: 10px')}</span>
        <span style="position: absolute; left: 100px; top: 10px; width: 30px; height: 30px; background: rgba(255, 255, 255, 0.24)"></span>
+       <span style="position: absolute; left: 60px; top: 10px; width: 30px; height: 30px; background: #336699"></span>
        <span style="position: absolute; left: 40px; top: 14px">Lv. 1 · Newbie</span>
      </div>
      <div style="width: 120px; padding: 8px; background: #1c2439; color: #ffffff; font: 16px sans-serif">Lv. 1 · Newbie</div>`,

@@ -938,8 +938,8 @@ export function endedShort(scopes: Element[], selector = '*'): string[] {
 
 /**
  * Texts drawn across the edge of a mark: an icon or a picture (an svg, an img or a box filled
- * with a colour, none faint) under part of a text's letters and not under the rest, so that the
- * text reads over its edge. What a text lies on wholly is its ground, as a cover behind a title
+ * with a colour other than its ground's, none faint) under part of a text's letters (their drawn
+ * outline) and not under the rest, so that the text reads over its edge. What a text lies on wholly is its ground, as a cover behind a title
  * or a star behind its number, as is a box that holds it; a mark inside the text's own box is
  * part of it.
  */
@@ -954,12 +954,23 @@ export function textsOverMarks(scopes: Element[]): string[] {
       o *= Number(getComputedStyle(up).opacity);
     return o;
   };
+  const pen = document.createElement('canvas').getContext('2d')!;
   const all = [...new Set(scopes.flatMap((s) => [s, ...s.querySelectorAll('*')]))];
   // a colour's alpha, 1 for a colour without one
   const alpha = (colour: string) => Number(/^rgba\(.*,\s*([\d.]+)\)$/.exec(colour)?.[1] ?? 1);
+  // the colour of the nearest box under `el` that fills itself
+  const ground = (el: Element) => {
+    for (let up = el.parentElement; up && up !== document.documentElement; up = up.parentElement) {
+      const c = getComputedStyle(up).backgroundColor;
+      if (alpha(c) > 0) return c;
+    }
+    return '';
+  };
   const marks = all.filter((m) => {
     const picture = m.matches('img') || (m.matches('svg') && !m.parentElement?.closest('svg'));
-    const fill = m.closest('svg') ? 0 : alpha(getComputedStyle(m).backgroundColor);
+    // a tile the colour of its ground does not show
+    const colour = getComputedStyle(m).backgroundColor;
+    const fill = m.closest('svg') || colour === ground(m) ? 0 : alpha(colour);
     return (
       (picture || fill > 0) &&
       m.checkVisibility({ visibilityProperty: true }) &&
@@ -979,16 +990,22 @@ export function textsOverMarks(scopes: Element[]): string[] {
         const b = up.getBoundingClientRect();
         [from, to] = [Math.max(from, b.left), Math.min(to, b.right)];
       }
+    // and of each line, where its letters are drawn: their outline, not the font's whole height
+    const f = getComputedStyle(el);
+    pen.font = `${f.fontStyle} ${f.fontWeight} ${f.fontSize} ${f.fontFamily}`;
+    const ink = pen.measureText(own.map((n) => n.textContent).join(''));
     const lines = [...range.getClientRects()]
-      .map(
-        (r) =>
-          new DOMRect(
-            Math.max(r.left, from),
-            r.top,
-            Math.min(r.right, to) - Math.max(r.left, from),
-            r.height,
-          ),
-      )
+      .map((r) => {
+        const k = r.height / (ink.fontBoundingBoxAscent + ink.fontBoundingBoxDescent || r.height);
+        const top = r.top + (ink.fontBoundingBoxAscent - ink.actualBoundingBoxAscent) * k;
+        const bottom = r.top + (ink.fontBoundingBoxAscent + ink.actualBoundingBoxDescent) * k;
+        return new DOMRect(
+          Math.max(r.left, from),
+          top,
+          Math.min(r.right, to) - Math.max(r.left, from),
+          bottom - top,
+        );
+      })
       .filter((r) => r.width > 0 && r.height > 0);
     if (lines.length === 0) continue;
     const text = {
