@@ -69,7 +69,7 @@ export const zoomedLocales = ['en', 'de', 'ru', 'ar', 'ta', 'hi'];
  * cut short, what they say is lost (a figure without what it counts).
  */
 export const keptWhole: readonly (readonly [selector: string, holds: string])[] = [
-  ['.fam-home-line-part', "the family's ID, and its members and room for more (a line each zoomed)"],
+  ['.fam-home-line-part', "the family's ID, and its members of how many it holds (a line each zoomed)"],
 ];
 
 /**

@@ -192,7 +192,7 @@ test('a line a zoomed or narrow screen cannot hold keeps its parts, and its text
     ['ta', zoomed, () => tapped('openPlay', 'playEdit', 'ta', '.ep-media-row'), 'fits'],
     ['ta', zoomed, () => tapped('openPages', 'skavAsGWriteStory', 'ta', '.pg-theme'), 'fits'],
     // the room's chat field among the icons of a bar that scrolls sideways; last, for the room
-    // stays open behind the pages after it
+    // stays joined once gone back from
     ['ta', zoomed, () => opened('openVoiceRoom', room, '.room-bottom-bar'), 'strip'],
   ];
   const faults: string[] = [];
