@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { brokenWords, clippedFaults, layoutFaults } from './layout_checks';
+import { brokenWords, clippedFaults, layoutFaults, textsOverMarks } from './layout_checks';
 
 // The layout check on small pages of one fault each, beside the same page without it: what it
 // must name, and what it must leave alone, on the 390 px phone.
@@ -69,6 +69,32 @@ const cases: [string, string, string[]][] = [
   [
     'an ellipsis after a few letters',
     `<div style="display: flex; width: 60px"><span style="font: 16px sans-serif; ${ellipsis}">Maximilian</span></div>`,
+    [],
+  ],
+  [
+    'a line clamped to one that ends a word short of its box, left to right and right to left; one its cut narrowed in a row that leaves room; and one a letter short of its row',
+    `<div style="width: 20ch; font: 16px monospace; --clamp-lines: 1">In…</div>
+     <div dir="rtl" style="width: 20ch; font: 16px monospace; --clamp-lines: 1">في…</div>
+     <div style="display: flex; gap: 1ch; width: 20ch; font: 16px monospace">
+       <span style="flex: none; width: 4ch; height: 2ch; background: #888888"></span>
+       <span style="display: flex; flex-direction: column; min-width: 0"><span style="--clamp-lines: 1">In Maxim…</span></span>
+     </div>
+     <div style="display: flex; width: calc(10ch + 17px); font: 16px monospace">
+       <span style="flex: none; width: 10ch; text-align: end; --clamp-lines: 1">Maximil…</span>
+     </div>`,
+    [
+      'ellipsis short of its end: div. "In…"',
+      'ellipsis short of its end: div. "في…"',
+      'ellipsis short of its end: span. "In Maxim…"',
+      'ellipsis short of its end: span. "Maximil…"',
+    ],
+  ],
+  [
+    'a line clamped to one that ends less than a letter short of its row, and a clamp of two lines that ends its last at a word',
+    `<div style="display: flex; width: calc(10ch + 15px); font: 16px monospace">
+       <span style="flex: none; width: 10ch; text-align: end; --clamp-lines: 1">Maximil…</span>
+     </div>
+     <div style="width: 20ch; font: 16px monospace; --clamp-lines: 2">In Maximilians Wohnzimmer und…</div>`,
     [],
   ],
   [
@@ -424,6 +450,30 @@ test.for(cases)('the layout check: %s', async ([, html, faults], { page }) => {
   expect(await page.locator('body').evaluateAll(layoutFaults)).toEqual(faults);
 });
 
+// a label in a strip that scrolls sideways, ending in an ellipsis after one letter and after a few
+const strip = (width: number) =>
+  `<div style="display: flex; overflow-x: auto; width: 100px">
+     <span style="flex: none; width: ${width}px; font: 16px sans-serif; ${ellipsis}">Maximilian</span>
+     <span style="flex: none; width: 200px"></span>
+   </div>`;
+const stripCases: [string, string, boolean, string[]][] = [
+  ['an ellipsis before two letters in a strip, left to it', strip(24), false, []],
+  [
+    'the same ellipsis held to two letters in strips too',
+    strip(24),
+    true,
+    ['ellipsis before two letters: span. "Maximilian"'],
+  ],
+  ['an ellipsis after a few letters in a strip, held to two letters in strips', strip(60), true, []],
+];
+
+test.for(stripCases)('the layout check: %s', async ([, html, strips, faults], { page }) => {
+  await page.setContent(
+    `<meta name="viewport" content="width=device-width, initial-scale=1"><body style="margin: 0">${html}</body>`,
+  );
+  expect(await page.locator('body').evaluateAll(layoutFaults, { strips })).toEqual(faults);
+});
+
 // a row as the lists draw it: its name ending in an ellipsis, its pill at the end
 const row = (width: string) =>
   `<div style="display: flex; align-items: center; gap: 12px; width: ${width}; padding: 10px 16px; font: 16px sans-serif">` +
@@ -509,4 +559,51 @@ test.for(wordCases)('the word rule: %s', async ([, html, faults], { page }) => {
     `<meta name="viewport" content="width=device-width, initial-scale=1"><body style="margin: 0">${html}</body>`,
   );
   expect(await page.locator('body').evaluateAll(brokenWords)).toEqual(faults);
+});
+
+// an icon as the covers draw theirs: a white square
+const icon = (style: string) =>
+  `<svg width="24" height="24" viewBox="0 0 24 24" style="position: absolute; ${style}"><rect width="24" height="24" fill="#ffffff"/></svg>`;
+const markCases: [string, string, string[]][] = [
+  [
+    'a line laid across the edge of an icon, and one across a tile of colour, left to right and right to left',
+    `<div style="position: relative; width: 200px; height: 60px; background: #336699; font: 16px sans-serif; color: #ffffff">
+       ${icon('left: 60px; top: 10px')}<span style="position: absolute; left: 40px; top: 14px">Lv. 1 · Newbie</span>
+     </div>
+     <div dir="rtl" style="position: relative; width: 200px; height: 60px; background: #336699; font: 16px sans-serif; color: #ffffff">
+       <span class="tile" style="position: absolute; left: 60px; top: 20px; width: 30px; height: 30px; background: #ffffff"></span>
+       <span style="position: absolute; right: 40px; top: 10px">م. 1 · مبتدئ</span>
+     </div>`,
+    [
+      'over a mark: span. "Lv. 1 · Newbie" over svg. ""',
+      'over a mark: span. "م. 1 · مبتدئ" over span.tile ""',
+    ],
+  ],
+  [
+    'a line beside the icon, a number on its star, a title on a picture it lies within, a faint mark, a faint tile and a tile of its ground under a line, and a card holding its line',
+    `<div style="position: relative; width: 200px; height: 60px; font: 16px sans-serif">
+       ${icon('left: 0; top: 10px')}<span style="position: absolute; left: 30px; top: 14px">Lv. 1 · Newbie</span>
+     </div>
+     <div style="position: relative; width: 40px; height: 40px; font: 14px sans-serif">
+       ${icon('inset: 0; width: 40px; height: 40px')}<span style="position: absolute; left: 14px; top: 10px">1</span>
+     </div>
+     <div style="position: relative; width: 200px; height: 100px; font: 16px sans-serif">
+       ${icon('inset: 0; width: 200px; height: 100px')}<span style="position: absolute; left: 12px; bottom: 12px">Chess</span>
+     </div>
+     <div style="position: relative; width: 200px; height: 60px; background: #336699; font: 16px sans-serif">
+       <span style="opacity: 0.16">${icon('left: 60px; top: 10px')}</span>
+       <span style="position: absolute; left: 100px; top: 10px; width: 30px; height: 30px; background: rgba(255, 255, 255, 0.24)"></span>
+       <span style="position: absolute; left: 60px; top: 10px; width: 30px; height: 30px; background: #336699"></span>
+       <span style="position: absolute; left: 40px; top: 14px">Lv. 1 · Newbie</span>
+     </div>
+     <div style="width: 120px; padding: 8px; background: #1c2439; color: #ffffff; font: 16px sans-serif">Lv. 1 · Newbie</div>`,
+    [],
+  ],
+];
+
+test.for(markCases)('the mark rule: %s', async ([, html, faults], { page }) => {
+  await page.setContent(
+    `<meta name="viewport" content="width=device-width, initial-scale=1"><body style="margin: 0">${html}</body>`,
+  );
+  expect(await page.locator('body').evaluateAll(textsOverMarks)).toEqual(faults);
 });

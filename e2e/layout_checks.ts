@@ -10,9 +10,11 @@ import { expect } from './fixtures';
  * without an ellipsis (a letter's drawn outline counts, not its line), or cut with one (or a
  * clamp) before two letters show; texts scaled down to fit below the smallest size; texts
  * outside the screen; controls whose centre, where a tap lands, nobody can reach; a page that
- * drags sideways; centred titles off the middle. Texts inside a sideways scroller are left to it.
+ * drags sideways; centred titles off the middle; a line clamped to one that ends its ellipsis short
+ * of its room. Texts inside a sideways scroller are left to it; with `strips`, an ellipsis of a
+ * text's own box inside one is held to its two letters too.
  */
-export function layoutFaults(scopes: Element[]): string[] {
+export function layoutFaults(scopes: Element[], { strips = false }: { strips?: boolean } = {}): string[] {
   const faults: string[] = [];
   // the smallest size a text scaled down to fit may be drawn at; past it, it wraps or ends short
   const smallestFitText = 9;
@@ -274,6 +276,38 @@ export function layoutFaults(scopes: Element[]): string[] {
       const inCorner = (x - cx) * across < 0 && (y - cy) * down < 0;
       return inCorner && Math.hypot(x - cx, y - cy) > r + 1;
     });
+  };
+  /**
+   * The room a row leaves unused beside `el`, or beside the boxes around it that it fills: what a
+   * flex row that does not wrap holds short of its width. A box sized by its text, cut short by a
+   * script, narrows with it and leaves that room empty.
+   */
+  const roomBeside = (el: Element): number => {
+    for (let at = el, up = el.parentElement; up && up !== document.body; at = up, up = up.parentElement) {
+      const s = getComputedStyle(up);
+      const inner = up.clientWidth - Number.parseFloat(s.paddingLeft) - Number.parseFloat(s.paddingRight);
+      if (s.display.endsWith('flex') && s.flexDirection.startsWith('row')) {
+        if (s.flexWrap !== 'nowrap') return 0;
+        const items = [...up.children].filter((c) => {
+          const p = getComputedStyle(c).position;
+          return p !== 'absolute' && p !== 'fixed' && c.getClientRects().length > 0;
+        });
+        const used = items.reduce((w, c) => {
+          const cs = getComputedStyle(c);
+          return (
+            w +
+            c.getBoundingClientRect().width +
+            Number.parseFloat(cs.marginLeft) +
+            Number.parseFloat(cs.marginRight)
+          );
+        }, 0);
+        const gaps = (items.length - 1) * (Number.parseFloat(s.columnGap) || 0);
+        return Math.max(0, inner - used - gaps);
+      }
+      // a box that fills its holder's width passes the question on to it
+      if (Math.abs(at.getBoundingClientRect().width - inner) > 1) return 0;
+    }
+    return 0;
   };
   /** The drawn boxes looked at against the box around them, each once. */
   const pushedOut = new Set<Element>();
@@ -619,7 +653,7 @@ export function layoutFaults(scopes: Element[]): string[] {
       }
       if (cut) faults.push(`cut: ${name(el)} by ${name(cut)}`);
       if (columnOfLetters(own)) faults.push(`a letter a line: ${name(el)}`);
-      else if (ellipsis && !scroller) cutShort.add(ellipsis);
+      else if (ellipsis && (strips || !scroller)) cutShort.add(ellipsis);
       // a box that should hold it has no width, and clips it all away
       if (bottom - top >= 1 && right - left < 1 && !scroller && !cut && !ellipsis)
         faults.push(`no room for its text: ${name(el)}`);
@@ -706,6 +740,30 @@ export function layoutFaults(scopes: Element[]): string[] {
   for (const box of cutShort)
     if (!showsTwoLetters(box)) faults.push(`ellipsis before two letters: ${name(box)}`);
     else if (!showsItsStart(box)) faults.push(`ellipsis loses the start: ${name(box)}`);
+  // a line the kit's clamp cuts to one ends where its room ends, as a line a box ends with an
+  // ellipsis does: one a letter or more short of it left out what would show there (its drawn
+  // extent, not its ellipsis, which a run of the other direction draws inside the line)
+  for (const scope of scopes)
+    for (const el of [scope, ...scope.querySelectorAll('*')]) {
+      const s = getComputedStyle(el);
+      if (
+        Number.parseInt(s.getPropertyValue('--clamp-lines'), 10) !== 1 ||
+        el.closest('[aria-hidden="true"]') ||
+        !(el.textContent ?? '').trimEnd().endsWith('\u2026')
+      )
+        continue;
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const line = range.getBoundingClientRect();
+      if (line.width === 0) continue;
+      const rtl = s.direction === 'rtl';
+      const box = el.getBoundingClientRect();
+      const end = rtl
+        ? box.left + Number.parseFloat(s.borderLeftWidth) + Number.parseFloat(s.paddingLeft)
+        : box.right - Number.parseFloat(s.borderRightWidth) - Number.parseFloat(s.paddingRight);
+      const short = (rtl ? line.left - end : end - line.right) + roomBeside(el);
+      if (short >= Number.parseFloat(s.fontSize)) faults.push(`ellipsis short of its end: ${name(el)}`);
+    }
   return faults;
 }
 
@@ -859,6 +917,119 @@ export function brokenWords(scopes: Element[]): string[] {
       }
       if (broken) faults.push(`word broken: ${name(el)} at "${broken}"`);
     }
+  return faults;
+}
+
+/**
+ * The boxes in `scopes` (those of them matching `selector`) that end their text short, with an
+ * ellipsis or a clip: a line that must show whole has lost a part of it.
+ */
+export function endedShort(scopes: Element[], selector = '*'): string[] {
+  return scopes
+    .flatMap((el) => [el, ...el.querySelectorAll('*')])
+    .filter(
+      (e) =>
+        e.matches(selector) &&
+        getComputedStyle(e).overflowX !== 'visible' &&
+        e.scrollWidth > e.clientWidth + 1,
+    )
+    .map((e) => `ended short: ${e.className} "${(e.textContent ?? '').trim()}"`);
+}
+
+/**
+ * Texts drawn across the edge of a mark: an icon or a picture (an svg, an img or a box filled
+ * with a colour other than its ground's, none faint) under part of a text's letters (their drawn
+ * outline) and not under the rest, so that the text reads over its edge. What a text lies on wholly is its ground, as a cover behind a title
+ * or a star behind its number, as is a box that holds it; a mark inside the text's own box is
+ * part of it.
+ */
+export function textsOverMarks(scopes: Element[]): string[] {
+  const faults: string[] = [];
+  const name = (el: Element) =>
+    `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 40)}"`;
+  // how much of it shows through its own and its boxes' opacity
+  const opacity = (el: Element) => {
+    let o = 1;
+    for (let up: Element | null = el; up && up !== document.body; up = up.parentElement)
+      o *= Number(getComputedStyle(up).opacity);
+    return o;
+  };
+  const pen = document.createElement('canvas').getContext('2d')!;
+  const all = [...new Set(scopes.flatMap((s) => [s, ...s.querySelectorAll('*')]))];
+  // a colour's alpha, 1 for a colour without one
+  const alpha = (colour: string) => Number(/^rgba\(.*,\s*([\d.]+)\)$/.exec(colour)?.[1] ?? 1);
+  // the colour of the nearest box under `el` that fills itself
+  const ground = (el: Element) => {
+    for (let up = el.parentElement; up && up !== document.documentElement; up = up.parentElement) {
+      const c = getComputedStyle(up).backgroundColor;
+      if (alpha(c) > 0) return c;
+    }
+    return '';
+  };
+  const marks = all.filter((m) => {
+    const picture = m.matches('img') || (m.matches('svg') && !m.parentElement?.closest('svg'));
+    // a tile the colour of its ground does not show
+    const colour = getComputedStyle(m).backgroundColor;
+    const fill = m.closest('svg') || colour === ground(m) ? 0 : alpha(colour);
+    return (
+      (picture || fill > 0) &&
+      m.checkVisibility({ visibilityProperty: true }) &&
+      opacity(m) * (picture ? 1 : fill) >= 0.5
+    );
+  });
+  const range = document.createRange();
+  for (const el of all) {
+    const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+    if (own.length === 0 || el.closest('[aria-hidden="true"], svg') || !el.checkVisibility()) continue;
+    range.setStartBefore(own[0]!);
+    range.setEndAfter(own.at(-1)!);
+    // what shows of its lines: an ellipsis or a clip ends them at the boxes that clip them
+    let [from, to] = [Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY];
+    for (let up: Element | null = el; up && up !== document.body; up = up.parentElement)
+      if (getComputedStyle(up).overflowX !== 'visible') {
+        const b = up.getBoundingClientRect();
+        [from, to] = [Math.max(from, b.left), Math.min(to, b.right)];
+      }
+    // and of each line, where its letters are drawn: their outline, not the font's whole height
+    const f = getComputedStyle(el);
+    pen.font = `${f.fontStyle} ${f.fontWeight} ${f.fontSize} ${f.fontFamily}`;
+    const ink = pen.measureText(own.map((n) => n.textContent).join(''));
+    const lines = [...range.getClientRects()]
+      .map((r) => {
+        const k = r.height / (ink.fontBoundingBoxAscent + ink.fontBoundingBoxDescent || r.height);
+        const top = r.top + (ink.fontBoundingBoxAscent - ink.actualBoundingBoxAscent) * k;
+        const bottom = r.top + (ink.fontBoundingBoxAscent + ink.actualBoundingBoxDescent) * k;
+        return new DOMRect(
+          Math.max(r.left, from),
+          top,
+          Math.min(r.right, to) - Math.max(r.left, from),
+          bottom - top,
+        );
+      })
+      .filter((r) => r.width > 0 && r.height > 0);
+    if (lines.length === 0) continue;
+    const text = {
+      left: Math.min(...lines.map((r) => r.left)),
+      right: Math.max(...lines.map((r) => r.right)),
+      top: Math.min(...lines.map((r) => r.top)),
+      bottom: Math.max(...lines.map((r) => r.bottom)),
+    };
+    for (const m of marks) {
+      if (el.contains(m) || m.contains(el)) continue;
+      const b = m.getBoundingClientRect();
+      const over = lines.some(
+        (r) =>
+          Math.min(r.right, b.right) - Math.max(r.left, b.left) > 2 &&
+          Math.min(r.bottom, b.bottom) - Math.max(r.top, b.top) > 2,
+      );
+      const within =
+        text.left >= b.left - 1 &&
+        text.right <= b.right + 1 &&
+        text.top >= b.top - 1 &&
+        text.bottom <= b.bottom + 1;
+      if (over && !within) faults.push(`over a mark: ${name(el)} over ${name(m)}`);
+    }
+  }
   return faults;
 }
 

@@ -19,7 +19,7 @@ import {
   type TestUser,
   watchContentPolicy,
 } from './fixtures';
-import { brokenWords, clampLeaks, clippedFaults, layoutFaults } from './layout_checks';
+import { brokenWords, clampLeaks, clippedFaults, endedShort, layoutFaults } from './layout_checks';
 import { textRuleFaults } from './text_rules';
 import { everyLocale, noteLook } from './walk_figures';
 
@@ -65,6 +65,14 @@ export const zoomed = { width: 195, height: 422 } as const;
 export const zoomedLocales = ['en', 'de', 'ru', 'ar', 'ta', 'hi'];
 
 /**
+ * Texts that show whole wherever a screen lays them, each by its selector with what it holds:
+ * cut short, what they say is lost (a figure without what it counts).
+ */
+export const keptWhole: readonly (readonly [selector: string, holds: string])[] = [
+  ['.fam-home-line-part', "the family's ID, and its members of how many it holds (a line each zoomed)"],
+];
+
+/**
  * Rules a screen is held to beyond its layout, each answering the faults it sees on the page
  * as it stands. Every screen runs them all, at each size, right after the layout's own.
  */
@@ -75,6 +83,7 @@ export const screenRules: ((page: Page, scopes: Locator) => Promise<string[]>)[]
   (_, scopes) => scopes.evaluateAll(clippedFaults),
   (_, scopes) => scopes.evaluateAll(clampLeaks),
   (_, scopes) => scopes.evaluateAll(brokenWords),
+  (_, scopes) => scopes.evaluateAll(endedShort, keptWhole.map(([selector]) => selector).join(', ')),
 ];
 
 /**

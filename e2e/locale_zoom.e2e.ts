@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { asUser, current, open, signedIn } from './economy_pages';
 import { control, expect, newUser, setLanguage, skipOpening, test } from './fixtures';
-import { brokenWords, settledFaults } from './layout_checks';
+import { brokenWords, endedShort, layoutFaults, settledFaults, textsOverMarks } from './layout_checks';
 import { home, say, textsOf } from './locale_layout';
 import { textRuleFaults } from './text_rules';
 
@@ -52,19 +52,13 @@ test('at 200 % zoom a long title ends short of its buttons, and a cut line keeps
   expect(faults).toEqual([]);
 });
 
-/** The texts in `scope` its own box ends short with an ellipsis: none may lose a part of its line. */
-const endedShort = (scope: Locator) =>
-  scope.evaluateAll((els) =>
-    els
-      .flatMap((el) => [el, ...el.querySelectorAll('*')])
-      .filter((e) => getComputedStyle(e).overflowX !== 'visible' && e.scrollWidth > e.clientWidth + 1)
-      .map((e) => `ended short: ${e.className} "${(e.textContent ?? '').trim()}"`),
-  );
-
 // Lines a zoomed page or the narrowest phone cannot hold whole: the family's ID and its members,
 // a player's ID and country, each take a line of their own; the rooms tab's title takes the row;
 // the game hub's three tiles keep two letters of each label beside their figures at 320 and 390,
-// and zoomed take a row each; today's pick lies under its art, drawn no smaller than 9 px.
+// and take a row each where the row cannot hold them so, as zoomed; the hub's level line lies
+// clear of its cover's icon; a family's name in its own script keeps its letters beside the
+// crest; today's pick lies under its art, drawn no smaller than 9 px; the room's chat field keeps
+// two letters of its hint among the bar's icons.
 test('a line a zoomed or narrow screen cannot hold keeps its parts, and its texts two letters and 9 px', async ({
   page,
 }) => {
@@ -74,6 +68,15 @@ test('a line a zoomed or narrow screen cannot hold keeps its parts, and its text
   const family = (
     await asUser(user, 'POST', '/v1/play/families', { name: 'Nachteulen', emblem: '🦉', color: 3 })
   ).json.id as number;
+  // a family named in Bengali, whose letters are wider than Latin ones
+  const shadows = (
+    await asUser(await newUser({ nickname: 'Rupa' }), 'POST', '/v1/play/families', {
+      name: 'ছায়ার বন্ধুরা',
+      emblem: '🌙',
+      color: 5,
+    })
+  ).json.id as number;
+  const room = (await control.createRoom({ owner: other!, live: true, title: 'Abendrunde' })).id;
   // no banner above the games: today's pick is the slide shown
   await page.route('**/v1/banners', async (route) => {
     const body = (await (await route.fetch()).json()) as { banners: { placement: string }[] };
@@ -140,17 +143,38 @@ test('a line a zoomed or narrow screen cannot hold keeps its parts, and its text
     await menu(undefined, say(textsOf(locale), 'styleTitle'));
     return sheet('.ps-choices, .kit-row');
   };
-  const hub = async () => {
+  const hubPart = async (part: string) => {
     await (await tab(0, 'games')).locator('[data-home-game="chess"]').click();
-    return current(page).locator('.hub-stats');
+    return current(page).locator(part);
   };
-  const cases: [string, { width: number; height: number }, () => Promise<Locator>, 'whole' | 'fits'][] = [
+  const hub = () => hubPart('.hub-stats');
+  const banner = () => hubPart('.hub-banner');
+  const cases: [
+    string,
+    { width: number; height: number },
+    () => Promise<Locator>,
+    'whole' | 'fits' | 'clear' | 'strip',
+  ][] = [
     ['ur', zoomed, () => opened('openFamily', family, '.fam-home-line'), 'whole'],
+    ['en', zoomed, () => opened('openFamily', shadows, '.fam-home-id'), 'fits'],
+    ['ar', zoomed, () => opened('openFamily', shadows, '.fam-home-id'), 'fits'],
     ['en', zoomed, () => opened('openPlayProfile', other!, '.pp-id'), 'whole'],
     ['bn', zoomed, async () => (await tab(1, 'rooms')).locator('.rooms-title'), 'whole'],
     ['en', { width: 320, height: 640 }, hub, 'fits'],
     ['ta', { width: 390, height: 844 }, hub, 'fits'],
     ['de', zoomed, hub, 'fits'],
+    // the row too narrow for three tiles that keep two letters of their labels
+    ['ta', { width: 320, height: 640 }, hub, 'fits'],
+    ['bn', { width: 320, height: 640 }, hub, 'fits'],
+    // the level's line beside the cover's icon at 390, and under the picture where it would lie
+    // over the icon: zoomed, and on a narrow phone in a script whose lines stand taller
+    ['en', { width: 390, height: 844 }, banner, 'clear'],
+    ['ar', { width: 390, height: 844 }, banner, 'clear'],
+    ['en', { width: 320, height: 640 }, banner, 'clear'],
+    ['ar', { width: 320, height: 640 }, banner, 'clear'],
+    ['en', zoomed, banner, 'clear'],
+    ['hi', zoomed, banner, 'clear'],
+    ['ar', zoomed, banner, 'clear'],
     ['en', zoomed, async () => (await tab(0, 'games')).locator('.home-pick'), 'fits'],
     // a title beside its button, and labels in tiles, that kept one letter before their ellipsis
     ['ru', zoomed, composer, 'fits'],
@@ -167,6 +191,9 @@ test('a line a zoomed or narrow screen cannot hold keeps its parts, and its text
     ['te', zoomed, () => opened('openPlay', undefined, '.pp-line'), 'fits'],
     ['ta', zoomed, () => tapped('openPlay', 'playEdit', 'ta', '.ep-media-row'), 'fits'],
     ['ta', zoomed, () => tapped('openPages', 'skavAsGWriteStory', 'ta', '.pg-theme'), 'fits'],
+    // the room's chat field among the icons of a bar that scrolls sideways; last, for the room
+    // stays joined once gone back from
+    ['ta', zoomed, () => opened('openVoiceRoom', room, '.room-bottom-bar'), 'strip'],
   ];
   const faults: string[] = [];
   for (const [locale, size, reach, rule] of cases) {
@@ -180,9 +207,11 @@ test('a line a zoomed or narrow screen cannot hold keeps its parts, and its text
     const found = [
       ...(await settledFaults(scope)),
       ...(await scope.evaluateAll(brokenWords)),
-      ...(rule === 'whole' ? await endedShort(scope) : []),
+      ...(rule === 'whole' ? await scope.evaluateAll(endedShort) : []),
+      ...(rule === 'clear' ? await scope.evaluateAll(textsOverMarks) : []),
+      ...(rule === 'strip' ? await scope.evaluateAll(layoutFaults, { strips: true }) : []),
     ];
-    for (const f of found) faults.push(`${locale} ${size.width} px: ${f}`);
+    for (const f of new Set(found)) faults.push(`${locale} ${size.width} px: ${f}`);
     await home(page);
   }
   expect(faults).toEqual([]);

@@ -28,12 +28,17 @@ import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { VtTabs, VtTheme } from '@/features/kit/vt';
 import { VtFrame, VtLevelBadge, VtSignBadge } from '@/features/kit/vt_badges';
 import { vtActionSheet } from '@/features/kit/vt_modals';
+import { useZoomedPage } from '@/features/kit/zoomed_page';
 import { FamilyTasksHeader, showTaskReward, TaskRowVt, taskGo } from '@/features/tasks/task_views';
 import { useL10n } from '@/l10n/l10n_context';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import './family_home_page.css';
 
 type TabKey = 'profile' | 'tasks' | 'members' | 'news' | 'manage';
+
+/** The crest in the header, and its frame's width: zoomed, smaller, for the name beside it keeps its letters. */
+const crest = { size: 74, frame: 5 };
+const zoomedCrest = { size: 48, frame: 3 };
 
 /** The tabs a user sees, by what the user is in the family. */
 export function familyTabs(home: FamilyHome): TabKey[] {
@@ -376,6 +381,7 @@ function RoyalScaffold({
   const l = useL10n();
   const nav = useNavigator();
   const rankings = pageOpeners.openRankings;
+  const { size, frame } = useZoomedPage() ? zoomedCrest : crest;
   return (
     <VtTheme>
       <div className="fam-home" data-family={home?.id}>
@@ -415,8 +421,8 @@ function RoyalScaffold({
           </div>
           {home && (
             <div className="fam-home-id">
-              <VtFrame level={home.frame} width={5}>
-                <FamilyCrest emblem={home.emblem} color={home.color} size={74} />
+              <VtFrame level={home.frame} width={frame}>
+                <FamilyCrest emblem={home.emblem} color={home.color} size={size} />
               </VtFrame>
               <div className="fam-home-facts">
                 <div className="fam-home-name">

@@ -36,6 +36,9 @@ export function GameGlyph({ game, size }: { game: GameManifest | null | undefine
   );
 }
 
+/** The glyph's side in the icon, as a share of the icon's. */
+export const iconGlyphShare = 0.56;
+
 /** A rounded square of the game's colour around its glyph; grey without a game. */
 export function GameIcon({ game, size }: { game: GameManifest | null | undefined; size: number }) {
   const style = {
@@ -47,7 +50,7 @@ export function GameIcon({ game, size }: { game: GameManifest | null | undefined
   } as CSSProperties;
   return (
     <span className="game-icon" style={style} data-game-icon={game?.id ?? ''}>
-      <GameGlyph game={game} size={0.56 * size} />
+      <GameGlyph game={game} size={iconGlyphShare * size} />
     </span>
   );
 }

@@ -1,4 +1,12 @@
-import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { useFontLoads } from '@/platform/web_fonts';
 import { fitFloorPx, lineClamp, withWholeText } from './line_clamp';
@@ -31,6 +39,23 @@ export function twoLettersWide(t: HTMLElement): number {
     .map((g) => g.segment)
     .join('');
   return pen.measureText(`${letters}\u2026`).width;
+}
+
+/**
+ * The ref of a box that ends its line with an ellipsis no sooner than after two letters: it sets
+ * `--kit-two-letters` on the box, how wide they and the ellipsis are in its font, for its
+ * stylesheet to floor a width at; measured again as it renders and once the fonts are in.
+ */
+export function useTwoLettersFloor<T extends HTMLElement>(): RefObject<T | null> {
+  const ref = useRef<T>(null);
+  useFontLoads();
+  useLayoutEffect(() => {
+    const el = ref.current;
+    // a page without layout measures nothing
+    if (!el || typeof ResizeObserver !== 'function') return;
+    el.style.setProperty('--kit-two-letters', `${Math.ceil(twoLettersWide(el))}px`);
+  });
+  return ref;
 }
 
 /**

@@ -122,8 +122,11 @@ function ellipsisWidth(node: Text): number {
 /** The least size fitted text is drawn at: smaller than this nobody reads it. */
 export const fitFloorPx = 9;
 
+/** The media query of a page zoomed so far that its layout is under 240 px wide. */
+export const zoomedQuery = '(max-width: 240px)';
+
 /** A page zoomed so far that its layout is under 240 px wide (where the stylesheets fit words). */
-export const zoomedPage = (): boolean => window.matchMedia('(max-width: 240px)').matches;
+export const zoomedPage = (): boolean => window.matchMedia(zoomedQuery).matches;
 
 /** Whether `el`'s stylesheet fits a word too long for its line (a zoomed phone's). */
 const fitsWords = (el: HTMLElement) => getComputedStyle(el).getPropertyValue('--clamp-fit').trim() === '1';

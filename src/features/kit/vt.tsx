@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { Haptics } from '@/core/haptics';
 import { appIsNight } from '@/core/theme/app_is_night';
 import { type Argb, argbCss } from '@/core/theme/argb';
@@ -6,7 +6,7 @@ import { gold, navy } from '@/core/theme/mk_theme';
 import type { PlayCard } from '@/data/player/play_card';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { ButtonBusy } from '@/features/kit/buttons';
-import { FitText, twoLettersWide } from '@/features/kit/fit_text';
+import { FitText, useTwoLettersFloor } from '@/features/kit/fit_text';
 import { Glyph } from '@/features/kit/glyphs';
 import { inkDown } from '@/features/kit/ink';
 import { BackButton } from '@/features/kit/play_page';
@@ -14,7 +14,6 @@ import { PlayName } from '@/features/kit/play_widgets';
 import { tapTarget } from '@/features/kit/press_keys';
 import { TabDot } from '@/features/kit/tabs';
 import { VipFrame } from '@/features/kit/vip_style';
-import { useFontLoads } from '@/platform/web_fonts';
 import './vt.css';
 import { lineClamp } from '@/features/kit/line_clamp';
 
@@ -391,15 +390,7 @@ export function VtSubTabs({
  * two letters and the ellipsis, measured in the label's font, and share the rest of the row alike.
  */
 export function VtStat({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
-  const text = useRef<HTMLSpanElement>(null);
-  // measured again once the fonts are in
-  useFontLoads();
-  useLayoutEffect(() => {
-    const el = text.current;
-    // a page without layout measures nothing
-    if (!el || typeof ResizeObserver !== 'function') return;
-    el.style.minWidth = `${Math.ceil(twoLettersWide(el))}px`;
-  });
+  const text = useTwoLettersFloor<HTMLSpanElement>();
   return (
     <div className="vt-stat">
       <span className="vt-stat-icon">{icon}</span>

@@ -5,7 +5,7 @@ import { useContainer } from '@/core/providers/scope';
 import { argbCss } from '@/core/theme/argb';
 import type { GameManifest } from '@/data/games/game_manifest';
 import { ArtSlot } from '@/features/content/content_art';
-import { GameGlyph, GameIcon } from '@/features/games/game_icon';
+import { GameGlyph, GameIcon, iconGlyphShare } from '@/features/games/game_icon';
 import './game_details.css';
 
 /** A cover's picture, once its bytes have come: kept for the app's life, one per manifest. */
@@ -84,6 +84,18 @@ function useShorterSide(): [number, (el: HTMLElement | null) => void] {
 
 const unboundedSide = 120;
 
+/** The drawn art's icon, centred, as a share of the shorter side of its box. */
+const artIconShare = 0.38;
+
+/** Where in a w × h cover the drawn art's icon draws its glyph: a square in the middle. */
+export function artGlyphBox(
+  w: number,
+  h: number,
+): { left: number; top: number; right: number; bottom: number } {
+  const half = (artIconShare * iconGlyphShare * Math.min(w, h)) / 2;
+  return { left: w / 2 - half, top: h / 2 - half, right: w / 2 + half, bottom: h / 2 + half };
+}
+
 /** The drawn stand-in of a cover: rings, a faint turned glyph and the icon, in the game's colour. */
 function GameArt({ game }: { game: GameManifest }) {
   const [s, ref] = useShorterSide();
@@ -95,7 +107,7 @@ function GameArt({ game }: { game: GameManifest }) {
         <GameGlyph game={game} size={0.8 * s} />
       </span>
       <span className="game-art-icon">
-        <GameIcon game={game} size={0.38 * s} />
+        <GameIcon game={game} size={artIconShare * s} />
       </span>
     </span>
   );

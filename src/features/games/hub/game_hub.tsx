@@ -1,9 +1,11 @@
 import {
   type ReactNode,
   type Ref,
+  type RefObject,
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -25,7 +27,7 @@ import { GameIcon } from '@/features/games/game_icon';
 import { gameCategoryName, gamePlayers } from '@/features/games/game_labels';
 import { openBotGame, openSoloGame } from '@/features/games/game_picker';
 import { openCraftWorlds } from '@/features/games/hub/craft_worlds';
-import { GameCover } from '@/features/games/hub/game_details';
+import { artGlyphBox, GameCover } from '@/features/games/hub/game_details';
 import { playOnline } from '@/features/games/match/online_page';
 import { playWithFriends } from '@/features/games/tables/table_screen';
 import { PlayAvatar } from '@/features/kit/avatar';
@@ -39,6 +41,7 @@ import { PlayChip } from '@/features/kit/surfaces';
 import { VtStat, VtSubTabs, VtTheme } from '@/features/kit/vt';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
+import { useFontLoads } from '@/platform/web_fonts';
 import './game_hub.css';
 import { lineClamp } from '@/features/kit/line_clamp';
 import { seatGames } from '@/shared/room_game_rules';
@@ -101,6 +104,75 @@ function LevelStar({ level }: { level: number }) {
   );
 }
 
+let pen: CanvasRenderingContext2D | null | undefined;
+
+/** Where the top of `line`'s letters is drawn: their outline's, below the top of its taller line box. */
+function lettersTop(line: Element): number | undefined {
+  pen ??= document.createElement('canvas').getContext('2d');
+  const text = line.textContent ?? '';
+  if (!pen || text.trim() === '') return undefined;
+  const range = document.createRange();
+  range.selectNodeContents(line);
+  const r = range.getBoundingClientRect();
+  const s = getComputedStyle(line);
+  pen.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+  const m = pen.measureText(text);
+  const k = r.height / (m.fontBoundingBoxAscent + m.fontBoundingBoxDescent || r.height);
+  return r.top + (m.fontBoundingBoxAscent - m.actualBoundingBoxAscent) * k;
+}
+
+/**
+ * Whether the level's lines, laid along the foot of the picture, would lie over the glyph of the
+ * cover's icon, from the top of the level's letters to the bottom of the line under the bar: a
+ * picture too short for both (zoomed, or narrow in a script whose lines stand tall) has the
+ * lines under it instead.
+ */
+function useLevelUnder(
+  levelLine: string,
+): [RefObject<HTMLSpanElement | null>, RefObject<HTMLDivElement | null>, boolean] {
+  const picture = useRef<HTMLSpanElement>(null);
+  const foot = useRef<HTMLDivElement>(null);
+  const [under, setUnder] = useState(false);
+  const fonts = useFontLoads();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again for a line of other letters, or drawn in a font come in since
+  useLayoutEffect(() => {
+    const p = picture.current;
+    const f = foot.current;
+    if (!p || !f || typeof ResizeObserver !== 'function') return;
+    // the lines stand alike in the foot, laid over the picture or under it: where they would
+    // stand over it follows from the foot's height and its inset
+    const measure = () => {
+      const s = getComputedStyle(f);
+      const inset = Number.parseFloat(s.getPropertyValue('--hub-foot-inset')) || 0;
+      const padTop = Number.parseFloat(s.paddingTop);
+      const tall = f.clientHeight - padTop - Number.parseFloat(s.paddingBottom);
+      const [w, h] = [p.clientWidth, p.clientHeight];
+      const lines = f.querySelector('.hub-banner-lines');
+      const level = lines?.querySelector('.hub-banner-level');
+      const top = level ? lettersTop(level) : undefined;
+      if (!(h > 0) || !lines || top === undefined) return setUnder(false);
+      const [from, at, box] = [
+        p.getBoundingClientRect(),
+        f.getBoundingClientRect(),
+        lines.getBoundingClientRect(),
+      ];
+      // from the viewport to the picture, with the foot where it stands over it
+      const down = h - inset - tall - (at.top + padTop);
+      const glyph = artGlyphBox(w, h);
+      const across =
+        Math.min(box.right - from.left, glyph.right) - Math.max(box.left - from.left, glyph.left);
+      const over = Math.min(box.bottom + down, glyph.bottom) - Math.max(top + down, glyph.top);
+      setUnder(across > 0 && over > 0);
+    };
+    measure();
+    const resized = new ResizeObserver(measure);
+    resized.observe(p);
+    resized.observe(f);
+    return () => resized.disconnect();
+  }, [levelLine, fonts]);
+  return [picture, foot, under];
+}
+
 /** The game's cover under the user's hub level, title and the way to the next level. */
 function Banner({ game, hub }: { game: GameManifest; hub: GameHub | undefined }) {
   const l = useL10n();
@@ -108,14 +180,22 @@ function Banner({ game, hub }: { game: GameManifest; hub: GameHub | undefined })
   const progress = Math.min(1, Math.max(0, hub?.progress ?? 0));
   const title = hubTitleName(l, hub?.title ?? 'newbie');
   const top = level >= 99;
+  const levelLine = `${l.skavAsFLevel(level)} · ${title}`;
+  const [picture, foot, under] = useLevelUnder(levelLine);
   return (
-    <div className="hub-banner">
-      <GameCover game={game} radius={0} />
-      <span className="hub-banner-shade" />
-      <div className="hub-banner-foot">
+    <div
+      className="hub-banner"
+      data-level-under={under ? '' : undefined}
+      style={{ background: argbCss(game.color) }}
+    >
+      <span ref={picture} className="hub-banner-picture">
+        <GameCover game={game} radius={0} />
+        <span className="hub-banner-shade" />
+      </span>
+      <div ref={foot} className="hub-banner-foot">
         <LevelStar level={level} />
         <div className="hub-banner-lines">
-          <span className="hub-banner-level kit-ellipsis">{`${l.skavAsFLevel(level)} · ${title}`}</span>
+          <span className="hub-banner-level kit-ellipsis">{levelLine}</span>
           <span className="hub-banner-bar">
             <span style={{ width: `${(top ? 1 : progress) * 100}%` }} />
           </span>
@@ -124,6 +204,46 @@ function Banner({ game, hub }: { game: GameManifest; hub: GameHub | undefined })
           </span>
         </div>
       </div>
+    </div>
+  );
+}
+
+/**
+ * The hub's figures side by side while each tile holds its label's two letters and its value
+ * within its edges; where the row cannot hold them so, each takes a row of its own.
+ */
+function StatRow({ children }: { children: ReactNode }) {
+  const row = useRef<HTMLDivElement>(null);
+  const laidAt = useRef(-1);
+  useFontLoads();
+  const lay = useCallback(() => {
+    const el = row.current;
+    if (!el) return;
+    el.removeAttribute('data-stacked');
+    laidAt.current = el.clientWidth;
+    const spills = [...el.children].some((tile) => {
+      const edge = tile.getBoundingClientRect();
+      return [...tile.children].some((part) => {
+        const r = part.getBoundingClientRect();
+        return r.left < edge.left - 0.5 || r.right > edge.right + 0.5;
+      });
+    });
+    if (spills) el.setAttribute('data-stacked', '');
+  }, []);
+  // the tiles' texts and their labels' floors change as they render, before the row does
+  useLayoutEffect(lay);
+  useLayoutEffect(() => {
+    const el = row.current;
+    if (!el || typeof ResizeObserver !== 'function') return;
+    const resized = new ResizeObserver(() => {
+      if (el.clientWidth !== laidAt.current) lay();
+    });
+    resized.observe(el);
+    return () => resized.disconnect();
+  }, [lay]);
+  return (
+    <div ref={row} className="hub-stats">
+      {children}
     </div>
   );
 }
@@ -579,7 +699,7 @@ export function GameHubPage({ game }: { game: GameManifest }) {
       <div className="hub-page" data-hub={game.id}>
         <Banner game={game} hub={hub} />
         <VtTheme>
-          <div className="hub-stats">
+          <StatRow>
             <VtStat
               icon={<ScreenGlyph name="grid" size={18} />}
               label={l.skavAsFPlayed}
@@ -591,7 +711,7 @@ export function GameHubPage({ game }: { game: GameManifest }) {
               value={String(hub?.allWins ?? 0)}
             />
             <VtStat icon={<ScreenGlyph name="star" size={18} />} label={third.label} value={third.value} />
-          </div>
+          </StatRow>
           <VtSubTabs
             labels={[l.skavAsFTabPlay, l.skavAsFTabBoard, l.skavAsFTabHow]}
             selected={tab}

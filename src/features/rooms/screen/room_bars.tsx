@@ -10,6 +10,7 @@ import type { VoiceRoom } from '@/data/rooms/voice_room';
 import type { RoomBoxes } from '@/data/rooms/voice_rooms_service';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { PlayAvatar } from '@/features/kit/avatar';
+import { useTwoLettersFloor } from '@/features/kit/fit_text';
 import { inkDown } from '@/features/kit/ink';
 import { playToast } from '@/features/kit/sheets';
 import { RoomCover } from '@/features/rooms/screen/room_cards';
@@ -312,6 +313,7 @@ export function BottomBar({ room, actions }: { room: VoiceRoom; actions: BottomB
   const micOn = useNotifier(room, (r) => r.micOn);
   const day = useNotifier(model, (m) => m.day);
   const shown = useStillMounted();
+  const sayFloor = useTwoLettersFloor<HTMLButtonElement>();
   if (!view) return null;
   const manager = isRoomManager(view.myRole);
   // the take-seat and queue buttons show a refusal, and hold nothing else back
@@ -364,7 +366,7 @@ export function BottomBar({ room, actions }: { room: VoiceRoom; actions: BottomB
         onTap={() => room.toggleDeaf()}
       />
       {seatButton}
-      <button type="button" className="room-say-field" onClick={actions.say}>
+      <button ref={sayFloor} type="button" className="room-say-field" onClick={actions.say}>
         <span className="kit-ellipsis">{hint}</span>
       </button>
       <BarIcon
