@@ -1,8 +1,13 @@
 // Stands in for the kit's fitted text in the plain-text build (plain_text.vite.config.ts): the
 // same boxes, the line at its own size, nothing measured.
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useRef } from 'react';
 
 export { fitFloorPx, smallestSize, twoLettersWide } from '../src/features/kit/fit_text';
+
+/** The kit's two-letter floor, unmeasured: the box keeps its stylesheet's own least width. */
+export function useTwoLettersFloor<T extends HTMLElement>(): RefObject<T | null> {
+  return useRef<T>(null);
+}
 
 export function FitText({
   width,
