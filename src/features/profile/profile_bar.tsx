@@ -13,6 +13,7 @@ import type { PlayView } from '@/data/profile/profile_records';
 import { type GiftContext, useGiftContext } from '@/features/gifts/gift_context';
 import { sendGiftToCard } from '@/features/gifts/gift_to_card';
 import { Spinner } from '@/features/kit/buttons';
+import { FitText, fitFloorPx, twoLettersWide } from '@/features/kit/fit_text';
 import { Glyph } from '@/features/kit/glyphs';
 import { inkDown } from '@/features/kit/ink';
 import { playIsNight } from '@/features/kit/play_theme';
@@ -27,22 +28,30 @@ const navy: Argb = 0xff141b2d;
 
 let pen: CanvasRenderingContext2D | null | undefined;
 
-/** How wide the first two letters of `label` and an ellipsis are, in its font. */
-function twoLetters(label: HTMLElement): number {
+/** How wide `label`'s whole text is on one line at its own size, in its font. */
+function lineWide(label: HTMLElement): number {
   pen ??= document.createElement('canvas').getContext('2d');
   if (!pen) return 0;
   const s = getComputedStyle(label);
   pen.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
-  const start = [...new Intl.Segmenter().segment((label.textContent ?? '').trim())].slice(0, 2);
-  return pen.measureText(`${start.map((g) => g.segment).join('')}\u2026`).width;
+  return pen.measureText((label.textContent ?? '').trim()).width;
 }
 
 /**
- * Whether the button's icon gives way to its label: where the icon and its gap leave the label
- * fewer than two letters and the ellipsis; and whether its sides give way too, where even the
- * label alone has fewer (two Tamil or Telugu letters in a third of the bar). Read from the
- * button's own width, which neither changes, each time it is laid out anew and when the label or
- * the fonts change.
+ * How wide two letters of `label` and the ellipsis are at the least size its fitting draws it:
+ * a label is scaled down to that size before it is cut, so only there does it keep fewer.
+ */
+function twoLettersFitted(label: HTMLElement): number {
+  const size = Number.parseFloat(getComputedStyle(label).fontSize) || 16;
+  return twoLettersWide(label) * Math.min(1, fitFloorPx / size);
+}
+
+/**
+ * Whether the button's icon gives way to its label: wherever the icon and its gap leave the
+ * label less than its whole width, so that the label is scaled down only once the icon is gone;
+ * and whether its sides give way too, where even the label alone, scaled down to the least size,
+ * keeps fewer than two letters and the ellipsis. Read from the button's own width, which neither
+ * changes, each time it is laid out anew and when the label or the fonts change.
  */
 function useBareButton(
   button: RefObject<HTMLButtonElement | null>,
@@ -69,9 +78,8 @@ function useBareButton(
         sidesWide.current = Number.parseFloat(s.paddingLeft) + Number.parseFloat(s.paddingRight);
       const room = el.clientWidth - sidesWide.current;
       const gap = Number.parseFloat(getComputedStyle(face).columnGap) || 0;
-      const two = twoLetters(text);
-      setBare(room < iconWide.current + gap + two - 0.5);
-      setTight(room < two - 0.5);
+      setBare(room < iconWide.current + gap + lineWide(text) - 0.5);
+      setTight(room < twoLettersFitted(text) - 0.5);
     };
     const ro = new ResizeObserver(measure);
     ro.observe(el);
@@ -81,10 +89,10 @@ function useBareButton(
 }
 
 /**
- * Whether a bar of three lays its third button under the first two, as on a zoomed phone: where
- * that button's share of the row (two of the stylesheet's 3fr 3fr 2fr), its sides given way to
- * 8 px and its icon gone, still leaves its label fewer than two letters (Tamil and Telugu at
- * 320 px). Read from the bar's width, which the stacking does not change.
+ * Whether a bar of three lays its third button under the first two: where that button's share
+ * of the row (two of the stylesheet's 3fr 3fr 2fr), its sides given way to 8 px and its icon
+ * gone, still leaves its label, scaled down to the least size, fewer than two letters. Read from
+ * the bar's width, which the stacking does not change.
  */
 function useStackedBar(bar: RefObject<HTMLDivElement | null>, label: string, three: boolean): boolean {
   const [stacked, setStacked] = useState(false);
@@ -98,7 +106,7 @@ function useStackedBar(bar: RefObject<HTMLDivElement | null>, label: string, thr
       if (!text) return;
       const gap = Number.parseFloat(getComputedStyle(el).columnGap) || 0;
       const share = ((el.clientWidth - 2 * gap) * 2) / 8 - 16;
-      setStacked(share < twoLetters(text) - 0.5);
+      setStacked(share < twoLettersFitted(text) - 0.5);
     };
     const ro = new ResizeObserver(measure);
     ro.observe(el);
@@ -150,7 +158,10 @@ export function ProfileButton({
     >
       <span className="profile-button-face" style={{ visibility: busy ? 'hidden' : undefined }}>
         <span className="profile-button-icon">{icon}</span>
-        <span className="profile-button-label">{label}</span>
+        <span className="profile-button-label">
+          {/* scaled down to fit once the icon has given way, then over two lines, then cut */}
+          <FitText>{label}</FitText>
+        </span>
       </span>
       {busy && (
         <span className="profile-button-busy">
