@@ -7,6 +7,7 @@ import {
   newUser,
   phoneContextOptions,
   screenshot,
+  setLanguage,
   shownDialog,
   skipOpening,
   type TestUser,
@@ -632,4 +633,59 @@ test('the leader pays the weekly sign bonus once, to the members who earned it',
   expect((await asUser(a, 'POST', `/v1/play/families/${id}/bonus/1`)).status).toBe(409);
   await screenshot(pa, 'families bonus paid day');
   await pa.context().close();
+});
+
+test('on the common phone the family home’s tabs scale their labels down before they cut them, as wide chosen or not: the owner’s five, a member’s four', async ({
+  browser,
+}) => {
+  const [a, b] = await Promise.all([newUser(), newUser()]);
+  const { id } = await family(a, b);
+  const [pa, pb] = await Promise.all([phone(browser, a), phone(browser, b)]);
+  /**
+   * Each tab's label against the figures: 8 px in from each side of its equal share, scaled
+   * down from 15 px to fit as wide as weight 800 draws it, never below 9 px, and whole where
+   * it fits at 9 px.
+   */
+  const wrong = (page: Page) =>
+    current(page)
+      .locator('.vt-tab')
+      .evaluateAll((all) => {
+        const pen = document.createElement('canvas').getContext('2d')!;
+        const row = all[0]!.parentElement!.getBoundingClientRect().width;
+        return all.flatMap((tab) => {
+          const label = tab.querySelector<HTMLElement>('.vt-tab-label')!;
+          const text = label.querySelector<HTMLElement>('.fit-text > span')!;
+          const s = getComputedStyle(text);
+          pen.font = `${s.fontStyle} 800 15px ${s.fontFamily}`;
+          const scale = s.transform.startsWith('matrix') ? new DOMMatrixReadOnly(s.transform).a : 1;
+          const px = Number.parseFloat(s.fontSize) * text.currentCSSZoom * scale;
+          const room = row / all.length - 16;
+          const want = 15 * Math.min(1, room / pen.measureText(label.textContent ?? '').width);
+          const whole =
+            !(text.textContent ?? '').endsWith('\u2026') && text.scrollWidth <= text.clientWidth + 1;
+          // a label still too wide at 9 px ends short there: Tamil's "Members" chosen, at 800
+          // wider than its 74 px
+          return (whole || want < 9) && Math.abs(px - Math.max(9, want)) < 0.3
+            ? []
+            : [`${label.textContent}: ${px.toFixed(2)} px for ${want.toFixed(2)}${whole ? '' : ', cut'}`];
+        });
+      });
+  for (const [page, tabs, locales] of [
+    // the owner's "Members" and "Manage" were cut to "Mem…" and "Mana…"
+    [pa, 5, ['en', 'es', 'bn', 'fr', 'tr']],
+    [pb, 4, ['ta']],
+  ] as const) {
+    await open(page, 'openFamily', id);
+    await expect.poll(() => current(page).locator('.vt-tab').count()).toBe(tabs);
+    for (const locale of locales) {
+      await setLanguage(page, locale);
+      // each tab chosen in turn: what the figures ask holds chosen or not
+      for (let i = 0; i < tabs; i++) {
+        await current(page).locator('.vt-tab').nth(i).click();
+        await current(page).locator('.vt-tab').nth(i).and(current(page).locator('[data-selected]')).waitFor();
+        await expect.poll(() => wrong(page), { message: `${locale}, tab ${i + 1} of ${tabs}` }).toEqual([]);
+      }
+    }
+  }
+  await Promise.all([pa, pb].map((p) => p.context().close()));
 });

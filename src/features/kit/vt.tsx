@@ -348,8 +348,12 @@ export function VtTabs({ labels, selected, onSelect, dots }: VtTabsProps) {
       cell={(label, i) => (
         <>
           <span className="vt-tab-label">
-            {/* an ellipsis where two letters still show; shorter than that, it is scaled down */}
-            <FitText cut>{label}</FitText>
+            {/* scaled down to fit before it is cut, as wide as its chosen weight would draw it,
+                so that choosing the tab does not resize it */}
+            <FitText>
+              {label}
+              <span className="vt-tab-sizer" data-label={label} aria-hidden="true" />
+            </FitText>
             {dots?.has(i) && <TabDot name="vt-tab-dot" />}
           </span>
           <span className="vt-tab-bar" />
