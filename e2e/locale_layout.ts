@@ -453,8 +453,8 @@ async function areaScreens(p: Phone, part: 0 | 1 | 2): Promise<void> {
     await visit(p, 'profile out of a room', 'openPlayProfile', [w.friend], '.pp-top-bar');
     // another player's profile, and the menu of its top bar
     await openPage(p, 'openPlayProfile', [w.other], '.pp-top-bar');
-    // the friend sits in a room: the bar's third button, two shares in eight of the row, shows
-    // its label alone where its icon would leave it fewer than two letters
+    // the friend sits in a room: the bar's third button, two shares in eight of the row, or
+    // the bar stacked where a label would not be whole abreast
     await look(p, 'profile');
     await sheet(p, 'profile menu', topPage(page).locator('.pp-top-bar .pp-glass').last(), 'button');
     await page.goBack();

@@ -180,13 +180,14 @@ test('a player in a room: the bar’s three buttons keep their 16 px sides on ev
     await page.mouse.up();
   }
   // the room for each label: the bar is the screen less its 16 px margins; three abreast share
-  // it 3 : 3 : 2 with 8 px between, a zoomed phone's room button has a row of its own above the
-  // other two, halves with 8 px between; each button less its 16 px sides
+  // it 3 : 3 : 2 with 8 px between; on a zoomed phone, where "In a voice room" at 9 px on two
+  // lines fits a half, the relation button goes under the other two, which share the row in
+  // halves with 8 px between; each button less its 16 px sides
   const abreast = (screen: number) => [3, 3, 2].map((parts) => ((screen - 32 - 16) * parts) / 8 - 32);
   const zoomed = (screen: number) => [
+    (screen - 32 - 8) / 2 - 32,
+    (screen - 32 - 8) / 2 - 32,
     screen - 32 - 32,
-    (screen - 32 - 8) / 2 - 32,
-    (screen - 32 - 8) / 2 - 32,
   ];
   for (const [width, height, rooms] of [
     [390, 844, abreast(390)],
@@ -195,13 +196,14 @@ test('a player in a room: the bar’s three buttons keep their 16 px sides on ev
   ] as const) {
     await page.setViewportSize({ width, height });
     // the 20 px icon and its 7 px gap stand beside a label that fits whole with them; a label
-    // alone is scaled down to its room, here never below 9 px, and shows whole
+    // alone is scaled down to its room, no smaller than 9 px (there over two lines), and shows
+    // whole
     const wrong = async () =>
       (await barButtons(page))
         .filter((d, i) => {
           const room = rooms[i]!;
           const besideIcon = d.natural + 27 <= room;
-          const px = 16 * Math.min(1, room / d.natural);
+          const px = Math.max(9, 16 * Math.min(1, room / d.natural));
           return d.sides !== '16px' || d.icon !== besideIcon || !d.whole || Math.abs(d.px - px) > 0.3;
         })
         .map((d) => `${width} px: ${JSON.stringify(d)}`);
@@ -715,7 +717,7 @@ test('at 200 % zoom the remove-friend confirm keeps its two 50 px buttons and th
     .not.toContain(`"play_id":${b.play_id}`);
 });
 
-test('a profile bar button shows its icon only beside a label that fits whole; its sides give way, and the third button goes under, only where a label at 9 px keeps fewer than two letters', async ({
+test('a profile bar keeps its buttons abreast where every label is whole there, else stacks them the first way that keeps them all whole; a button shows its icon only beside a label that fits whole, and its sides give way only where a label at 9 px keeps fewer than two letters', async ({
   page,
 }) => {
   const a = await newUser({ nickname: 'Asha' });
@@ -729,53 +731,85 @@ test('a profile bar button shows its icon only beside a label that fits whole; i
   const buttons = bar(page).locator('.profile-button');
   await expect.poll(() => buttons.count()).toBe(3);
   /**
-   * What the bar does against what its figures ask: each button shows its 20 px icon and 7 px
-   * gap only where its whole label at 16 px fits beside them within its 16 px sides; its sides
-   * give way to 8 px only where two letters and the ellipsis of its label at 9 px, the least
-   * size it is scaled to, do not fit within 16 px sides; and the third of three goes under the
-   * other two only where its share of the bar (two in eight, with 8 px between the three), with
-   * 8 px sides, has no room for those two letters either.
+   * What the bar does against what its figures ask. A label is whole where its room, within
+   * 16 px sides, holds it at 9 px, the least size it is scaled to: on one line, or on two broken
+   * at a space. The bar of three lays its buttons 3 : 3 : 2 with 8 px between where that keeps
+   * every label whole; else the third under the first two, else the first over the other two
+   * (a stacked row in halves, 8 px between), else each on a row of its own. Each button shows
+   * its 20 px icon and 7 px gap only where its whole label at 16 px fits beside them; its sides
+   * give way to 8 px only where two letters and the ellipsis at 9 px do not fit within 16 px
+   * sides.
    */
   const wrong = () =>
     bar(page).evaluate((el) => {
       const pen = document.createElement('canvas').getContext('2d')!;
       const out: string[] = [];
-      const twoAt9: number[] = [];
+      const least: number[] = [];
       for (const b of el.querySelectorAll<HTMLElement>('.profile-button')) {
         const label = b.querySelector<HTMLElement>('.profile-button-label')!;
-        const f = getComputedStyle(label);
-        pen.font = `${f.fontStyle} 800 16px ${f.fontFamily}`;
-        const text = (label.textContent ?? '').trim();
-        const two = [...new Intl.Segmenter().segment(text)]
+        const text = label.querySelector<HTMLElement>('.fit-text > span')!;
+        pen.font = `${getComputedStyle(label).fontStyle} 800 16px ${getComputedStyle(label).fontFamily}`;
+        // its whole label: a cut one ends where its ellipsis stands
+        const words = (b.getAttribute('aria-label') ?? '').trim().split(' ');
+        const wide = (w: string[]) => (pen.measureText(w.join(' ')).width * 9) / 16;
+        least.push(
+          Math.min(
+            wide(words),
+            ...words.slice(1).map((_, i) => Math.max(wide(words.slice(0, i + 1)), wide(words.slice(i + 1)))),
+          ),
+        );
+        const two = [...new Intl.Segmenter().segment(words.join(' '))]
           .slice(0, 2)
           .map((g) => g.segment)
           .join('');
-        const least = (pen.measureText(`${two}\u2026`).width * 9) / 16;
-        twoAt9.push(least);
         const room = b.clientWidth - 32;
         const icon = b.querySelector<HTMLElement>('.profile-button-icon')!.offsetWidth > 0;
         const sides = getComputedStyle(b).paddingInlineStart;
-        const besideIcon = pen.measureText(text).width + 27 <= room;
-        if (icon !== besideIcon) out.push(`${text}: icon ${icon}`);
-        if (sides !== (room < least ? '8px' : '16px')) out.push(`${text}: sides ${sides}`);
+        if (icon !== pen.measureText(words.join(' ')).width + 27 <= room)
+          out.push(`${words.join(' ')}: icon ${icon}`);
+        if (sides !== (room < (pen.measureText(`${two}\u2026`).width * 9) / 16 ? '8px' : '16px'))
+          out.push(`${words.join(' ')}: sides ${sides}`);
+        const whole =
+          !(text.textContent ?? '').endsWith('\u2026') &&
+          text.scrollWidth <= text.clientWidth + 1 &&
+          text.scrollHeight <= text.clientHeight + 1;
+        if (!whole && room >= least[least.length - 1]! + 0.5) out.push(`${words.join(' ')}: cut`);
       }
-      if (twoAt9.length === 3 && window.innerWidth > 240) {
-        const share = ((el.clientWidth - 16) * 2) / 8 - 16;
-        const under = el.hasAttribute('data-stacked');
-        if (under !== share < twoAt9[2]!) out.push(`third under: ${under}`);
-      }
+      const w = el.clientWidth;
+      const [full, half, share] = [w - 32, (w - 8) / 2 - 32, (w - 16) / 8];
+      const ways: [string | null, number[]][] = [
+        [null, [3 * share - 32, 3 * share - 32, 2 * share - 32]],
+        ['third', [half, half, full]],
+        ['first', [full, half, half]],
+        ['each', [full, full, full]],
+      ];
+      const fits = ways.find(([, rooms]) => least.every((l, i) => l <= rooms[i]! - 0.5)) ?? ways[3]!;
+      if (el.getAttribute('data-stacked') !== fits[0])
+        out.push(`stacked: ${el.getAttribute('data-stacked')}`);
       return out;
     });
-  // the third button of Telugu at 390 px, Bengali at 360 and Tamil at 320 keeps its 16 px
-  // sides: two letters at 9 px fit (Tamil's 34.6 px in 36); at 300 px Tamil's sides give way
-  // (31 px), and at 245 px the button goes under the first two (33 px with 8 px sides)
-  for (const [locale, label, width, sides, under] of [
-    ['te', 'జోడించండి', 390, '16px', false],
-    ['bn', 'যোগ করুন', 360, '16px', false],
-    ['ta', 'நண்பராகச் சேர்', 320, '16px', false],
-    ['ta', 'நண்பராகச் சேர்', 300, '8px', false],
-    // a row of its own: its sides stay
-    ['ta', 'நண்பராகச் சேர்', 245, '16px', true],
+  // the profile scrolls 26 px past its bottom bar, however many rows the bar takes
+  const past = () =>
+    current(page)
+      .locator('.pp')
+      .evaluate(
+        (pp) =>
+          Number.parseFloat(getComputedStyle(pp.querySelector('.pp-sections')!).paddingBottom) -
+          pp.querySelector<HTMLElement>('.pp-bottom-bar')!.offsetHeight,
+      );
+  // Telugu at 390 px and Bengali at 360 keep the row; Tamil's "நண்பராகச் சேர்" (60 px at 9 px on
+  // two lines) goes under the first two at 390 px (53.5 px for it abreast) and 320, and at 245
+  // the room button (84 px on two lines, 70.5 in a half) takes a row over the other two; at
+  // 100 px each has a row of its own and keeps its sides, two letters and the ellipsis (34.6 px)
+  // fitting in 36, and at 96 px its sides give way (32 px)
+  for (const [locale, label, width, stacked, sides] of [
+    ['te', 'జోడించండి', 390, null, '16px'],
+    ['bn', 'যোগ করুন', 360, null, '16px'],
+    ['ta', 'நண்பராகச் சேர்', 390, 'third', '16px'],
+    ['ta', 'நண்பராகச் சேர்', 320, 'third', '16px'],
+    ['ta', 'நண்பராகச் சேர்', 245, 'first', '16px'],
+    ['ta', 'நண்பராகச் சேர்', 100, 'each', '16px'],
+    ['ta', 'நண்பராகச் சேர்', 96, 'each', '8px'],
   ] as const) {
     await setLanguage(page, locale);
     await page.setViewportSize({ width, height: 800 });
@@ -784,14 +818,16 @@ test('a profile bar button shows its icon only beside a label that fits whole; i
     await expect
       .poll(
         async () => [
+          await bar(page).getAttribute('data-stacked'),
           await buttons.last().evaluate((b) => getComputedStyle(b).paddingInlineStart),
-          await bar(page).evaluate((el) => el.hasAttribute('data-stacked')),
+          await past(),
         ],
         { message: where },
       )
-      .toEqual([sides, under]);
+      .toEqual([stacked, sides, 26]);
     await expect.poll(wrong, { message: where }).toEqual([]);
-    await expect.poll(() => buttons.evaluateAll(layoutFaults), { message: where }).toEqual([]);
+    if (width >= 245)
+      await expect.poll(() => buttons.evaluateAll(layoutFaults), { message: where }).toEqual([]);
   }
   await setLanguage(page, 'en');
   for (const label of ['Add', 'Requested']) {
@@ -802,6 +838,8 @@ test('a profile bar button shows its icon only beside a label that fits whole; i
     }
     for (const [width, height] of [
       [390, 844],
+      [376, 800],
+      [362, 800],
       [360, 740],
       [320, 640],
       [195, 422],
@@ -813,4 +851,31 @@ test('a profile bar button shows its icon only beside a label that fits whole; i
       expect(await buttons.evaluateAll(layoutFaults), where).toEqual([]);
     }
   }
+  // "Requested" (47.8 px at 9 px) has room in its share abreast down to a 369 px screen
+  for (const [width, stacked] of [
+    [376, null],
+    [362, 'third'],
+  ] as const) {
+    await page.setViewportSize({ width, height: 800 });
+    await expect.poll(() => bar(page).getAttribute('data-stacked'), { message: `${width} px` }).toBe(stacked);
+  }
+  // the gift wall's bar of two in German on a zoomed phone: "Angefragt" (45.6 px at 9 px) has
+  // no room in a half (43.5 px), so each button takes a row, and the wall's end still leaves
+  // 22 px past the bar
+  await setLanguage(page, 'de');
+  await page.setViewportSize({ width: 195, height: 422 });
+  await open(page, 'openGiftPage', b.play_id);
+  const wallBar = current(page).locator('.gift-page-bar .profile-bar');
+  await expect.poll(() => wallBar.getAttribute('data-stacked')).toBe('each');
+  await expect
+    .poll(() =>
+      current(page)
+        .locator('.gift-page')
+        .evaluate(
+          (p) =>
+            Number.parseFloat(getComputedStyle(p.querySelector('.gift-page-content')!).paddingBottom) -
+            p.querySelector<HTMLElement>('.gift-page-bar')!.offsetHeight,
+        ),
+    )
+    .toBe(22);
 });
