@@ -2,7 +2,7 @@
 // same boxes, the line at its own size, nothing measured.
 import { type CSSProperties, type ReactNode, type RefObject, useRef } from 'react';
 
-export { fitFloorPx, smallestSize, twoLettersWide } from '../src/features/kit/fit_text';
+export { fitFloorPx, leastWholeWide, smallestSize, twoLettersWide } from '../src/features/kit/fit_text';
 
 /** The kit's two-letter floor, unmeasured: the box keeps its stylesheet's own least width. */
 export function useTwoLettersFloor<T extends HTMLElement>(): RefObject<T | null> {

@@ -7,6 +7,7 @@ import {
   newUser,
   phoneContextOptions,
   screenshot,
+  setLanguage,
   shownDialog,
   skipOpening,
   type TestUser,
@@ -632,4 +633,108 @@ test('the leader pays the weekly sign bonus once, to the members who earned it',
   expect((await asUser(a, 'POST', `/v1/play/families/${id}/bonus/1`)).status).toBe(409);
   await screenshot(pa, 'families bonus paid day');
   await pa.context().close();
+});
+
+test('the family home’s tabs scale their labels down before they cut them, as wide chosen or not; a tab whose equal share would cut its label takes what keeps it whole, and the others share the rest alike: the owner’s five, a member’s four', async ({
+  browser,
+}) => {
+  const [a, b] = await Promise.all([newUser(), newUser()]);
+  const { id } = await family(a, b);
+  const [pa, pb] = await Promise.all([phone(browser, a), phone(browser, b)]);
+  /**
+   * Each tab against the figures: its label, 8 px in from each side (4 px under 360 px), is
+   * scaled down from 15 px to fit as wide as weight 800 draws it, never below 9 px, and shows
+   * whole. A tab is as wide as the others that have room (an equal share of what the row leaves
+   * them), or, where that would cut its label, as wide as its label at 9 px with its sides; a
+   * row too narrow for those least widths scrolls.
+   */
+  const wrong = (page: Page) =>
+    current(page)
+      .locator('.vt-tabs')
+      .evaluate((row) => {
+        const pen = document.createElement('canvas').getContext('2d')!;
+        const sides = window.innerWidth < 360 ? 8 : 16;
+        const tabs = [...row.querySelectorAll<HTMLElement>('.vt-tab')].map((tab) => {
+          const label = tab.querySelector<HTMLElement>('.vt-tab-label')!;
+          const text = label.querySelector<HTMLElement>('.fit-text > span')!;
+          const s = getComputedStyle(text);
+          pen.font = `${s.fontStyle} 800 15px ${s.fontFamily}`;
+          const natural = pen.measureText(label.textContent ?? '').width;
+          const scale = s.transform.startsWith('matrix') ? new DOMMatrixReadOnly(s.transform).a : 1;
+          const width = tab.getBoundingClientRect().width;
+          return {
+            label: label.textContent ?? '',
+            width,
+            least: (natural * 9) / 15 + sides,
+            px: Number.parseFloat(s.fontSize) * text.currentCSSZoom * scale,
+            want: Math.max(9, 15 * Math.min(1, (width - sides) / natural)),
+            whole: !(text.textContent ?? '').endsWith('\u2026') && text.scrollWidth <= text.clientWidth + 1,
+          };
+        });
+        const free = tabs.filter((t) => t.width > t.least + 1.5);
+        const share = free.length > 0 ? free[0]!.width : 0;
+        const out = tabs.flatMap((t) =>
+          t.whole && Math.abs(t.px - t.want) < 0.3 && Math.abs(t.width - Math.max(share, t.least)) < 1.5
+            ? []
+            : [
+                `${t.label}: ${t.width.toFixed(1)} px wide for ${t.least.toFixed(1)}, drawn at ${t.px.toFixed(2)} px${t.whole ? '' : ', cut'}`,
+              ],
+        );
+        // the tabs fill the row where their least widths fit in it; else it scrolls to the rest
+        const filled = tabs.reduce((n, t) => n + t.width, 0);
+        const fits = tabs.reduce((n, t) => n + t.least, 0) <= row.clientWidth;
+        if (fits && Math.abs(filled - row.clientWidth) > 1.5)
+          out.push(`${filled.toFixed(1)} px of tabs in ${row.clientWidth} px`);
+        if (fits !== row.scrollWidth <= row.clientWidth + 1) out.push(`scrolls: ${!fits}`);
+        // scrolled to its end, the row shows its last tab whole
+        row.scrollLeft = row.scrollWidth;
+        const end = row.lastElementChild!.getBoundingClientRect().right - row.getBoundingClientRect().right;
+        row.scrollLeft = 0;
+        if (end > 1) out.push(`the last tab ${end.toFixed(1)} px past the row`);
+        return out;
+      });
+  /** Which tabs are no wider than their labels need to be whole at 9 px, with their sides. */
+  const atLeast = (page: Page) =>
+    current(page)
+      .locator('.vt-tab')
+      .evaluateAll((all) => {
+        const pen = document.createElement('canvas').getContext('2d')!;
+        const sides = window.innerWidth < 360 ? 8 : 16;
+        return all.map((tab) => {
+          const s = getComputedStyle(tab.querySelector('.vt-tab-label')!);
+          pen.font = `${s.fontStyle} 800 15px ${s.fontFamily}`;
+          const least = (pen.measureText(tab.textContent ?? '').width * 9) / 15 + sides;
+          return tab.getBoundingClientRect().width < least + 1.5;
+        });
+      });
+  for (const [page, tabs, locale, width, least] of [
+    // the owner's "Members" and "Manage" were cut to "Mem…" and "Mana…": the row in fifths
+    [pa, 5, 'en', 390, [false, false, false, false, false]],
+    [pa, 5, 'es', 390, undefined],
+    [pa, 5, 'bn', 390, undefined],
+    [pa, 5, 'fr', 390, undefined],
+    [pa, 5, 'tr', 390, undefined],
+    // Tamil's "Members" at 800 is 77.5 px wide at 9 px, more than 74 in a quarter: it takes
+    // what it needs, and the other three share the rest
+    [pb, 4, 'ta', 390, [false, false, true, false]],
+    // the owner's five: "Profile", "Tasks", "Members" and "News" take what they need
+    [pa, 5, 'ta', 390, [true, true, true, true, false]],
+    // at 320 px what they all need with 4 px sides comes to more than the row, which scrolls
+    [pa, 5, 'ta', 320, [true, true, true, true, true]],
+  ] as const) {
+    await page.setViewportSize({ width, height: 800 });
+    await open(page, 'openFamily', id);
+    await expect.poll(() => current(page).locator('.vt-tab').count()).toBe(tabs);
+    await setLanguage(page, locale);
+    const where = `${locale} at ${width} px`;
+    // each tab chosen in turn: what the figures ask holds chosen or not
+    for (let i = 0; i < tabs; i++) {
+      await current(page).locator('.vt-tab').nth(i).click();
+      await current(page).locator('.vt-tab').nth(i).and(current(page).locator('[data-selected]')).waitFor();
+      await expect.poll(() => wrong(page), { message: `${where}, tab ${i + 1} of ${tabs}` }).toEqual([]);
+    }
+    if (least) await expect.poll(() => atLeast(page), { message: where }).toEqual(least);
+    await page.goBack();
+  }
+  await Promise.all([pa, pb].map((p) => p.context().close()));
 });

@@ -655,22 +655,50 @@ test('avatars, the check-in card and the family kit have their sizes and colours
     height: 8,
     'background-color': 'rgb(255, 45, 45)',
   });
-  // a label too long for its share is cut with an ellipsis at its own size, 8 px in from each side
-  const long = await page
-    .locator('.vt-tab')
-    .nth(3)
-    .locator('.vt-tab-label')
-    .evaluate((label) => {
-      const text = label.querySelector<HTMLElement>('.fit-text > span')!;
-      const style = getComputedStyle(text);
-      return {
-        cut: text.scrollWidth > text.clientWidth,
-        size: style.fontSize,
-        overflow: style.textOverflow,
-        padding: getComputedStyle(label).paddingInlineStart,
-      };
+  // each label, 8 px in from each side of its equal share, is scaled down from 15 px to fit as
+  // wide as it is drawn at weight 800, chosen or not, so that choosing a tab does not resize
+  // its label; below 9 px it takes a second line at 9 px, and only past that is it cut
+  const tabs = () =>
+    page.locator('[data-section="vt"] .vt-tab').evaluateAll((all) => {
+      const pen = document.createElement('canvas').getContext('2d')!;
+      return all.map((tab) => {
+        const label = tab.querySelector<HTMLElement>('.vt-tab-label')!;
+        const text = label.querySelector<HTMLElement>('.fit-text > span')!;
+        const s = getComputedStyle(text);
+        pen.font = `${s.fontStyle} 800 15px ${s.fontFamily}`;
+        const scale = s.transform.startsWith('matrix') ? new DOMMatrixReadOnly(s.transform).a : 1;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        return {
+          label: label.textContent ?? '',
+          padding: getComputedStyle(label).paddingInlineStart,
+          room: tab.getBoundingClientRect().width - 16,
+          natural: pen.measureText(label.textContent ?? '').width,
+          px: Math.round(Number.parseFloat(s.fontSize) * text.currentCSSZoom * scale * 100) / 100,
+          lines: new Set(
+            [...range.getClientRects()].filter((r) => r.height > 0).map((r) => Math.round(r.top)),
+          ).size,
+          whole: !(text.textContent ?? '').endsWith('\u2026') && text.scrollWidth <= text.clientWidth + 1,
+        };
+      });
     });
-  expect(long).toEqual({ cut: true, size: '15px', overflow: 'ellipsis', padding: '8px' });
+  const drawn = await tabs();
+  for (const t of drawn) {
+    const px = 15 * Math.min(1, t.room / t.natural);
+    expect(t, t.label).toMatchObject({ padding: '8px', whole: true, lines: px < 9 ? 2 : 1 });
+    expect(Math.abs(t.px - Math.max(9, px)), t.label).toBeLessThan(0.3);
+  }
+  // "Members" fits its share; "Treasure chests" is scaled down; "Decorations of the family"
+  // takes two lines at 9 px
+  expect(drawn.map((t) => [t.px === 15, t.px > 9 && t.px < 15, t.lines])).toEqual([
+    [true, false, 1],
+    [true, false, 1],
+    [false, true, 1],
+    [false, false, 2],
+  ]);
+  await page.locator('[data-section="vt"] .vt-tab').nth(2).click();
+  await page.locator('[data-section="vt"] .vt-tab[data-selected]').getByText('Treasure chests').waitFor();
+  expect((await tabs()).map((t) => t.px)).toEqual(drawn.map((t) => t.px));
   expect(await measure(page, '.vt-subtabs', [])).toMatchObject({ height: 42 });
   expect(await measure(page, '.vt-section-bar', ['background-color'])).toMatchObject({
     width: 4,

@@ -166,17 +166,21 @@ async function faultsAtBothSizes(
 }
 
 /**
- * What the walked screens show besides the user: players, friends, a live room with a friend on
- * a seat, the user's own room, a chat, the user's family and two others for the families list.
- * The user's name and room title are long, with words longer than some boxes, and Latin on
- * every page.
+ * What the walked screens show besides the user: players, friends (one on a seat of a live room,
+ * one in no room), the user's own room, a chat, the user's family and two others for the
+ * families list, which the user may join. The user's name and room title are long, with words
+ * longer than some boxes, and Latin on every page.
  */
 export interface World {
   readonly user: TestUser;
   readonly other: number;
+  /** A friend online and in no room. */
+  readonly friend: number;
   readonly room: number;
   readonly chat: number;
   readonly family: number;
+  /** A family of another player, open to join. */
+  readonly otherFamily: number;
 }
 
 // a German mobile number of its own per user; the account page shows it as "+49 1511234****"
@@ -221,11 +225,15 @@ export async function world(): Promise<World> {
     // the rooms tab's own tile, of a room not open now
     control.createRoom({ owner: me!.play_id, title: 'Mitternachtsgespräche und Wunschkonzerte' }),
     control.setCoins(me!.play_id, 5200),
-    ...['Morgenrot', 'Sternschnuppen'].map((name, i) =>
-      asUser(posters[i]!, 'POST', '/v1/play/families', { name, emblem: '🦊', color: i + 5 }),
-    ),
   ]);
-  return { user: me!, other, room, chat, family };
+  const [otherFamily] = await Promise.all(
+    ['Morgenrot', 'Sternschnuppen'].map((name, i) =>
+      asUser(posters[i]!, 'POST', '/v1/play/families', { name, emblem: '🦊', color: i + 5 }).then(
+        (r) => r.json.id as number,
+      ),
+    ),
+  );
+  return { user: me!, other, friend: rest[0]!, room, chat, family, otherFamily: otherFamily! };
 }
 
 /** One locale's phone: its page, its texts and what it has found wrong so far. */
@@ -433,16 +441,29 @@ async function areaScreens(p: Phone, part: 0 | 1 | 2): Promise<void> {
       .toBe(true);
     await page.locator('.world-bar [role="tab"]').first().click();
     await page.locator('.world-layer[data-tab="games"][data-current]').waitFor();
+    // the owner's five tabs
     await visit(p, 'family home', 'openFamily', [w.family], '.fam-home-tab');
     // the user then leaves it, the only member, for the families list a player without one
-    // sees; the own profile loads the user's profile again
+    // sees; on the way, as a member of another family for a while, its four tabs; the own
+    // profile loads the user's profile again
     const left = await asUser(w.user, 'DELETE', `/v1/play/families/${w.family}/members/${w.user.play_id}`);
     expect(left.status, 'the user leaves the family').toBe(200);
+    const joined = await asUser(w.user, 'POST', `/v1/play/families/${w.otherFamily}/join`);
+    expect(joined.status, 'the user joins another family').toBe(200);
+    await visit(p, 'family home as a member', 'openFamily', [w.otherFamily], '.fam-home-tab');
+    const gone = await asUser(
+      w.user,
+      'DELETE',
+      `/v1/play/families/${w.otherFamily}/members/${w.user.play_id}`,
+    );
+    expect(gone.status, 'the user leaves the other family').toBe(200);
     await visit(p, 'own profile', 'openPlay', []);
+    // a friend in no room: the bar's two buttons
+    await visit(p, 'profile out of a room', 'openPlayProfile', [w.friend], '.pp-top-bar');
     // another player's profile, and the menu of its top bar
     await openPage(p, 'openPlayProfile', [w.other], '.pp-top-bar');
-    // the friend sits in a room: the bar's third button, two shares in eight of the row, shows
-    // its label alone where its icon would leave it fewer than two letters
+    // the friend sits in a room: the bar's third button, two shares in eight of the row, or
+    // the bar stacked where a label would not be whole abreast
     await look(p, 'profile');
     await sheet(p, 'profile menu', topPage(page).locator('.pp-top-bar .pp-glass').last(), 'button');
     await page.goBack();

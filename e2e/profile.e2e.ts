@@ -128,7 +128,37 @@ test('a friend on a seat comes first in the friends tab, "In" the room, and Join
   await page.locator('.nav-page').filter({ hasText: 'Night Lounge' }).last().waitFor();
 });
 
-test('a player in a room: on the common phone the bar’s three buttons keep their 16 px sides, the third too narrow for its icon and “Add”; a narrow phone gives way', async ({
+/**
+ * Each button of the bar: its sides, whether its icon shows, its label's width on one line at
+ * 16 px in weight 800, the size the label is drawn at (scaled or zoomed to fit) and whether it
+ * shows whole.
+ */
+const barButtons = (page: Page) =>
+  bar(page)
+    .locator('.profile-button')
+    .evaluateAll((all) => {
+      const pen = document.createElement('canvas').getContext('2d')!;
+      return all.map((b) => {
+        const label = b.querySelector<HTMLElement>('.profile-button-label')!;
+        const text = label.querySelector<HTMLElement>('.fit-text > span')!;
+        const s = getComputedStyle(text);
+        pen.font = `${s.fontStyle} 800 16px ${s.fontFamily}`;
+        const scale = s.transform.startsWith('matrix') ? new DOMMatrixReadOnly(s.transform).a : 1;
+        return {
+          label: label.textContent ?? '',
+          sides: getComputedStyle(b).paddingInlineStart,
+          icon: b.querySelector<HTMLElement>('.profile-button-icon')!.offsetWidth > 0,
+          natural: pen.measureText(label.textContent ?? '').width,
+          px: Number.parseFloat(s.fontSize) * text.currentCSSZoom * scale,
+          whole:
+            !(text.textContent ?? '').endsWith('\u2026') &&
+            text.scrollWidth <= text.clientWidth + 1 &&
+            text.scrollHeight <= text.clientHeight + 1,
+        };
+      });
+    });
+
+test('a player in a room: the bar’s three buttons keep their 16 px sides on every phone; a label too wide for its icon beside it shows alone, scaled down from 16 px before it is cut', async ({
   page,
 }) => {
   const b = await newUser({ nickname: 'Bruno' });
@@ -136,19 +166,8 @@ test('a player in a room: on the common phone the bar’s three buttons keep the
   const room = await control.createRoom({ owner: owner.play_id, title: 'Night Lounge', live: true });
   await asUser(b, 'POST', `/v1/rooms/${room.id}/join`, {});
   await signedIn(page, await newUser({ nickname: 'Asha' }));
-  const buttons = current(page).locator('.profile-bar .profile-button');
-  const look = () =>
-    buttons.evaluateAll((all) =>
-      all.map((b) => {
-        const icon = b.querySelector('.profile-button-icon')!;
-        return `${getComputedStyle(b).paddingInlineStart} ${getComputedStyle(icon).display === 'none' ? 'label alone' : 'icon'}`;
-      }),
-    );
   await open(page, 'openPlayProfile', b.play_id);
-  await expect.poll(() => buttons.count()).toBe(3);
-  // on the common phone the sides are 16 px; the two wide buttons draw the icon, 7 px and the
-  // label, and the third, 2 parts in 8 of the row, would leave "Add" fewer than two letters
-  await expect.poll(look).toEqual(['16px icon', '16px icon', '16px label alone']);
+  await expect.poll(() => bar(page).locator('.profile-button').count()).toBe(3);
   // a press ripples in the bar's buttons, the top bar's round buttons and the body's lines
   for (const control of ['.profile-bar .profile-button', '.pp-top-bar .pp-glass', 'button.pp-line']) {
     const target = current(page).locator(control).first();
@@ -160,9 +179,43 @@ test('a player in a room: on the common phone the bar’s three buttons keep the
     await page.mouse.move(0, 0);
     await page.mouse.up();
   }
-  // on a narrow phone the sides give way, and the third, 2 parts in 8 of the row, shows its label alone
-  await page.setViewportSize({ width: 320, height: 640 });
-  await expect.poll(look).toEqual(['8px icon', '8px icon', '8px label alone']);
+  // the room for each label: the bar is the screen less its 16 px margins; three abreast share
+  // it 3 : 3 : 2 with 8 px between; on a zoomed phone, where "In a voice room" at 9 px on two
+  // lines fits a half, the relation button goes under the other two, which share the row in
+  // halves with 8 px between; each button less its 16 px sides
+  const abreast = (screen: number) => [3, 3, 2].map((parts) => ((screen - 32 - 16) * parts) / 8 - 32);
+  const zoomed = (screen: number) => [
+    (screen - 32 - 8) / 2 - 32,
+    (screen - 32 - 8) / 2 - 32,
+    screen - 32 - 32,
+  ];
+  for (const [width, height, rooms] of [
+    [390, 844, abreast(390)],
+    [320, 640, abreast(320)],
+    [195, 422, zoomed(195)],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    // the 20 px icon and its 7 px gap stand beside a label that fits whole with them; a label
+    // alone is scaled down to its room, no smaller than 9 px (there over two lines), and shows
+    // whole
+    const wrong = async () =>
+      (await barButtons(page))
+        .filter((d, i) => {
+          const room = rooms[i]!;
+          const besideIcon = d.natural + 27 <= room;
+          const px = Math.max(9, 16 * Math.min(1, room / d.natural));
+          return d.sides !== '16px' || d.icon !== besideIcon || !d.whole || Math.abs(d.px - px) > 0.3;
+        })
+        .map((d) => `${width} px: ${JSON.stringify(d)}`);
+    await expect.poll(wrong).toEqual([]);
+    if (width === 390) {
+      // on the common phone "Send gift" is wider than its 69.25 px beside the icon: alone, it
+      // keeps its 16 px; "In a voice room" comes to about 13 px
+      const [inRoom, gift] = await barButtons(page);
+      expect([gift!.label, gift!.icon, gift!.px]).toEqual(['Send gift', false, 16]);
+      expect(inRoom!.px).toBeCloseTo(13, 0);
+    }
+  }
 });
 
 test('A edits through the real picker: a photo, a large cover, a file that is no picture; B sees the changes', {
@@ -664,7 +717,7 @@ test('at 200 % zoom the remove-friend confirm keeps its two 50 px buttons and th
     .not.toContain(`"play_id":${b.play_id}`);
 });
 
-test('a profile bar button too narrow for its icon and two letters of its label shows the label alone, at every width', async ({
+test('a profile bar keeps its buttons abreast where every label is whole there, else stacks them the first way that keeps them all whole; a button shows its icon only beside a label that fits whole, and its sides give way only where a label at 9 px keeps fewer than two letters', async ({
   page,
 }) => {
   const a = await newUser({ nickname: 'Asha' });
@@ -678,36 +731,103 @@ test('a profile bar button too narrow for its icon and two letters of its label 
   const buttons = bar(page).locator('.profile-button');
   await expect.poll(() => buttons.count()).toBe(3);
   /**
-   * Each button's icon shown or not, and whether its 20 px icon, the 7 px gap and two letters of
-   * its label with the ellipsis fit within its padding.
+   * What the bar does against what its figures ask. A label is whole where its room, within
+   * 16 px sides, holds it at 9 px, the least size it is scaled to: on one line, or on two broken
+   * at a space. The bar of three lays its buttons 3 : 3 : 2 with 8 px between where that keeps
+   * every label whole; else the third under the first two, else the first over the other two
+   * (a stacked row in halves, 8 px between), else each on a row of its own. Each button shows
+   * its 20 px icon and 7 px gap only where its whole label at 16 px fits beside them; its sides
+   * give way to 8 px only where two letters and the ellipsis at 9 px do not fit within 16 px
+   * sides.
    */
-  const read = () =>
-    buttons.evaluateAll((all) => {
+  const wrong = () =>
+    bar(page).evaluate((el) => {
       const pen = document.createElement('canvas').getContext('2d')!;
-      return all.map((b) => {
-        const label = b.querySelector('.profile-button-label')!;
-        const f = getComputedStyle(label);
-        pen.font = `${f.fontStyle} ${f.fontWeight} ${f.fontSize} ${f.fontFamily}`;
-        const two = pen.measureText(`${[...(label.textContent ?? '')].slice(0, 2).join('')}\u2026`).width;
-        const s = getComputedStyle(b);
-        const room = b.clientWidth - Number.parseFloat(s.paddingLeft) - Number.parseFloat(s.paddingRight);
+      const out: string[] = [];
+      const least: number[] = [];
+      for (const b of el.querySelectorAll<HTMLElement>('.profile-button')) {
+        const label = b.querySelector<HTMLElement>('.profile-button-label')!;
+        const text = label.querySelector<HTMLElement>('.fit-text > span')!;
+        pen.font = `${getComputedStyle(label).fontStyle} 800 16px ${getComputedStyle(label).fontFamily}`;
+        // its whole label: a cut one ends where its ellipsis stands
+        const words = (b.getAttribute('aria-label') ?? '').trim().split(' ');
+        const wide = (w: string[]) => (pen.measureText(w.join(' ')).width * 9) / 16;
+        least.push(
+          Math.min(
+            wide(words),
+            ...words.slice(1).map((_, i) => Math.max(wide(words.slice(0, i + 1)), wide(words.slice(i + 1)))),
+          ),
+        );
+        const two = [...new Intl.Segmenter().segment(words.join(' '))]
+          .slice(0, 2)
+          .map((g) => g.segment)
+          .join('');
+        const room = b.clientWidth - 32;
         const icon = b.querySelector<HTMLElement>('.profile-button-icon')!.offsetWidth > 0;
-        return { label: label.textContent, icon, fits: room >= 20 + 7 + two };
-      });
+        const sides = getComputedStyle(b).paddingInlineStart;
+        if (icon !== pen.measureText(words.join(' ')).width + 27 <= room)
+          out.push(`${words.join(' ')}: icon ${icon}`);
+        if (sides !== (room < (pen.measureText(`${two}\u2026`).width * 9) / 16 ? '8px' : '16px'))
+          out.push(`${words.join(' ')}: sides ${sides}`);
+        const whole =
+          !(text.textContent ?? '').endsWith('\u2026') &&
+          text.scrollWidth <= text.clientWidth + 1 &&
+          text.scrollHeight <= text.clientHeight + 1;
+        if (!whole && room >= least[least.length - 1]! + 0.5) out.push(`${words.join(' ')}: cut`);
+      }
+      const w = el.clientWidth;
+      const [full, half, share] = [w - 32, (w - 8) / 2 - 32, (w - 16) / 8];
+      const ways: [string | null, number[]][] = [
+        [null, [3 * share - 32, 3 * share - 32, 2 * share - 32]],
+        ['third', [half, half, full]],
+        ['first', [full, half, half]],
+        ['each', [full, full, full]],
+      ];
+      const fits = ways.find(([, rooms]) => least.every((l, i) => l <= rooms[i]! - 0.5)) ?? ways[3]!;
+      if (el.getAttribute('data-stacked') !== fits[0])
+        out.push(`stacked: ${el.getAttribute('data-stacked')}`);
+      return out;
     });
-  // Telugu and Bengali: two letters and the ellipsis are wider than the third button leaves its
-  // label even without the icon, so its sides give way too; Tamil at 320 px has no room even
-  // then, and the third button goes under the first two
-  for (const [locale, label, width] of [
-    ['te', 'జోడించండి', 390],
-    ['bn', 'যোগ করুন', 360],
-    ['ta', 'நண்பராகச் சேர்', 320],
+  // the profile scrolls 26 px past its bottom bar, however many rows the bar takes
+  const past = () =>
+    current(page)
+      .locator('.pp')
+      .evaluate(
+        (pp) =>
+          Number.parseFloat(getComputedStyle(pp.querySelector('.pp-sections')!).paddingBottom) -
+          pp.querySelector<HTMLElement>('.pp-bottom-bar')!.offsetHeight,
+      );
+  // Telugu at 390 px and Bengali at 360 keep the row; Tamil's "நண்பராகச் சேர்" (60 px at 9 px on
+  // two lines) goes under the first two at 390 px (53.5 px for it abreast) and 320, and at 245
+  // the room button (84 px on two lines, 70.5 in a half) takes a row over the other two; at
+  // 100 px each has a row of its own and keeps its sides, two letters and the ellipsis (34.6 px)
+  // fitting in 36, and at 96 px its sides give way (32 px)
+  for (const [locale, label, width, stacked, sides] of [
+    ['te', 'జోడించండి', 390, null, '16px'],
+    ['bn', 'যোগ করুন', 360, null, '16px'],
+    ['ta', 'நண்பராகச் சேர்', 390, 'third', '16px'],
+    ['ta', 'நண்பராகச் சேர்', 320, 'third', '16px'],
+    ['ta', 'நண்பராகச் சேர்', 245, 'first', '16px'],
+    ['ta', 'நண்பராகச் சேர்', 100, 'each', '16px'],
+    ['ta', 'நண்பராகச் சேர்', 96, 'each', '8px'],
   ] as const) {
     await setLanguage(page, locale);
     await page.setViewportSize({ width, height: 800 });
     const where = `${locale} at ${width} px`;
     await expect.poll(() => buttons.last().textContent(), { message: where }).toBe(label);
-    await expect.poll(() => buttons.evaluateAll(layoutFaults), { message: where }).toEqual([]);
+    await expect
+      .poll(
+        async () => [
+          await bar(page).getAttribute('data-stacked'),
+          await buttons.last().evaluate((b) => getComputedStyle(b).paddingInlineStart),
+          await past(),
+        ],
+        { message: where },
+      )
+      .toEqual([stacked, sides, 26]);
+    await expect.poll(wrong, { message: where }).toEqual([]);
+    if (width >= 245)
+      await expect.poll(() => buttons.evaluateAll(layoutFaults), { message: where }).toEqual([]);
   }
   await setLanguage(page, 'en');
   for (const label of ['Add', 'Requested']) {
@@ -718,6 +838,8 @@ test('a profile bar button too narrow for its icon and two letters of its label 
     }
     for (const [width, height] of [
       [390, 844],
+      [376, 800],
+      [362, 800],
       [360, 740],
       [320, 640],
       [195, 422],
@@ -725,12 +847,35 @@ test('a profile bar button too narrow for its icon and two letters of its label 
       await page.setViewportSize({ width, height });
       const where = `${label} at ${width} px`;
       await expect.poll(() => buttons.last().textContent(), { message: where }).toBe(label);
-      await expect
-        .poll(async () => (await read()).every((b) => b.icon === b.fits), { message: where })
-        .toBe(true);
+      await expect.poll(wrong, { message: where }).toEqual([]);
       expect(await buttons.evaluateAll(layoutFaults), where).toEqual([]);
-      // the common phone: the relation button, two shares in eight, shows its label alone
-      if (width === 390) expect((await read())[2], where).toMatchObject({ icon: false, fits: false });
     }
   }
+  // "Requested" (47.8 px at 9 px) has room in its share abreast down to a 369 px screen
+  for (const [width, stacked] of [
+    [376, null],
+    [362, 'third'],
+  ] as const) {
+    await page.setViewportSize({ width, height: 800 });
+    await expect.poll(() => bar(page).getAttribute('data-stacked'), { message: `${width} px` }).toBe(stacked);
+  }
+  // the gift wall's bar of two in German on a zoomed phone: "Angefragt" (45.6 px at 9 px) has
+  // no room in a half (43.5 px), so each button takes a row, and the wall's end still leaves
+  // 22 px past the bar
+  await setLanguage(page, 'de');
+  await page.setViewportSize({ width: 195, height: 422 });
+  await open(page, 'openGiftPage', b.play_id);
+  const wallBar = current(page).locator('.gift-page-bar .profile-bar');
+  await expect.poll(() => wallBar.getAttribute('data-stacked')).toBe('each');
+  await expect
+    .poll(() =>
+      current(page)
+        .locator('.gift-page')
+        .evaluate(
+          (p) =>
+            Number.parseFloat(getComputedStyle(p.querySelector('.gift-page-content')!).paddingBottom) -
+            p.querySelector<HTMLElement>('.gift-page-bar')!.offsetHeight,
+        ),
+    )
+    .toBe(22);
 });

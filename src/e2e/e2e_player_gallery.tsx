@@ -222,7 +222,7 @@ function VtPieces() {
       >
         <div style={{ background: '#141b2d' }}>
           <VtTabs
-            labels={['Home', 'Members', 'Chests', 'Decorations of the family']}
+            labels={['Home', 'Members', 'Treasure chests', 'Decorations of the family']}
             selected={tab}
             onSelect={setTab}
             dots={new Set([2])}

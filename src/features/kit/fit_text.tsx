@@ -59,6 +59,25 @@ export function useTwoLettersFloor<T extends HTMLElement>(): RefObject<T | null>
 }
 
 /**
+ * The least width in which `FitText` draws `text` whole in `font` (a canvas font whose size is
+ * `size` px): at the floor size, on one line or on two broken at a space, the wider of the two
+ * at the break that makes it least. Where a line breaks elsewhere too this is no less than
+ * what it needs.
+ */
+export function leastWholeWide(text: string, font: string, size: number): number {
+  pen ??= document.createElement('canvas').getContext('2d');
+  const p = pen;
+  if (!p) return 0;
+  p.font = font;
+  // a line breaks at a plain space, not at a no-break one
+  const words = text.trim().split(/[ \t\n]+/);
+  const wide = (from: number, to: number) => p.measureText(words.slice(from, to).join(' ')).width;
+  let least = wide(0, words.length);
+  for (let i = 1; i < words.length; i++) least = Math.min(least, Math.max(wide(0, i), wide(i, words.length)));
+  return least * Math.min(1, fitFloorPx / size);
+}
+
+/**
  * Whether `el`, or a box around it up to `top`, is a disc: as wide as it is high, fully rounded,
  * clipping what it holds, as a face or a count over a stack of faces. What it holds is sized as
  * a share of the disc and scales with it, no line of text the floor holds.

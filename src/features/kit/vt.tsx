@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
 import { Haptics } from '@/core/haptics';
 import { appIsNight } from '@/core/theme/app_is_night';
 import { type Argb, argbCss } from '@/core/theme/argb';
@@ -6,7 +6,7 @@ import { gold, navy } from '@/core/theme/mk_theme';
 import type { PlayCard } from '@/data/player/play_card';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { ButtonBusy } from '@/features/kit/buttons';
-import { FitText, useTwoLettersFloor } from '@/features/kit/fit_text';
+import { FitText, leastWholeWide, useTwoLettersFloor } from '@/features/kit/fit_text';
 import { Glyph } from '@/features/kit/glyphs';
 import { inkDown } from '@/features/kit/ink';
 import { BackButton } from '@/features/kit/play_page';
@@ -14,6 +14,7 @@ import { PlayName } from '@/features/kit/play_widgets';
 import { tapTarget } from '@/features/kit/press_keys';
 import { TabDot } from '@/features/kit/tabs';
 import { VipFrame } from '@/features/kit/vip_style';
+import { useFontLoads } from '@/platform/web_fonts';
 import './vt.css';
 import { lineClamp } from '@/features/kit/line_clamp';
 
@@ -307,6 +308,7 @@ function VtTabRow({
   selected,
   onSelect,
   cell,
+  rowRef,
 }: {
   list: string;
   tab: string;
@@ -314,9 +316,10 @@ function VtTabRow({
   selected: number;
   onSelect: (index: number) => void;
   cell: (label: string, index: number) => ReactNode;
+  rowRef?: RefObject<HTMLDivElement | null>;
 }) {
   return (
-    <div className={list} role="tablist">
+    <div ref={rowRef} className={list} role="tablist">
       {labels.map((label, i) => (
         <button
           // biome-ignore lint/suspicious/noArrayIndexKey: tabs are positional
@@ -335,10 +338,31 @@ function VtTabRow({
   );
 }
 
-/** The top tab bar of a dark header: white labels, a gold underline under the chosen one. */
+/**
+ * The top tab bar of a dark header: white labels, a gold underline under the chosen one. Each
+ * tab takes its equal share of the row, or where that would cut its label, as much as the label
+ * needs to be whole at the least size in its chosen weight (`--vt-tab-least`, within its sides);
+ * the others share the rest alike, and a row too narrow for them all scrolls sideways.
+ */
 export function VtTabs({ labels, selected, onSelect, dots }: VtTabsProps) {
+  const row = useRef<HTMLDivElement>(null);
+  const fonts = useFontLoads();
+  const key = labels.join('\n');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again when a label or the fonts change
+  useLayoutEffect(() => {
+    const el = row.current;
+    // a page without layout measures nothing
+    if (!el || typeof ResizeObserver !== 'function') return;
+    for (const label of el.querySelectorAll<HTMLElement>('.vt-tab-label')) {
+      const s = getComputedStyle(label);
+      const font = `${s.fontStyle} 800 ${s.fontSize} ${s.fontFamily}`;
+      const least = leastWholeWide(label.textContent ?? '', font, Number.parseFloat(s.fontSize) || 15);
+      label.parentElement?.style.setProperty('--vt-tab-least', `${Math.ceil(least)}px`);
+    }
+  }, [key, fonts]);
   return (
     <VtTabRow
+      rowRef={row}
       list="vt-tabs"
       tab="vt-tab"
       labels={labels}
@@ -347,8 +371,12 @@ export function VtTabs({ labels, selected, onSelect, dots }: VtTabsProps) {
       cell={(label, i) => (
         <>
           <span className="vt-tab-label">
-            {/* an ellipsis where two letters still show; shorter than that, it is scaled down */}
-            <FitText cut>{label}</FitText>
+            {/* scaled down to fit before it is cut, as wide as its chosen weight would draw it,
+                so that choosing the tab does not resize it */}
+            <FitText>
+              {label}
+              <span className="vt-tab-sizer" data-label={label} aria-hidden="true" />
+            </FitText>
             {dots?.has(i) && <TabDot name="vt-tab-dot" />}
           </span>
           <span className="vt-tab-bar" />

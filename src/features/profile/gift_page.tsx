@@ -149,7 +149,6 @@ export function GiftPage({ view, tab: startTab }: { view: PlayView; tab: number 
   }, []);
 
   const stars = view.wall.reduce((n, e) => n + starsOf(e.gifts).stars, 0);
-  const bottom = view.own ? 24 : 72;
 
   const wearBadge = async (badge: ProfileBadge, on: boolean) => {
     const ids = wornAfterWear(
@@ -217,10 +216,7 @@ export function GiftPage({ view, tab: startTab }: { view: PlayView; tab: number 
             onSelect={select}
             colour="#E8557A"
           />
-          <div
-            className="gift-page-content"
-            style={{ paddingBottom: `calc(${bottom}px + env(safe-area-inset-bottom))` }}
-          >
+          <div className="gift-page-content" data-bar={view.own ? undefined : ''}>
             {tab === 0 && <Wall view={view} kinds={kinds} info={info} ctx={ctx} />}
             {tab === 1 && (
               <Lazy load={badges} skeleton={<Skeleton kind="card" height={220} count={1} />}>

@@ -13,6 +13,7 @@ import type { PlayView } from '@/data/profile/profile_records';
 import { type GiftContext, useGiftContext } from '@/features/gifts/gift_context';
 import { sendGiftToCard } from '@/features/gifts/gift_to_card';
 import { Spinner } from '@/features/kit/buttons';
+import { FitText, fitFloorPx, leastWholeWide, twoLettersWide } from '@/features/kit/fit_text';
 import { Glyph } from '@/features/kit/glyphs';
 import { inkDown } from '@/features/kit/ink';
 import { playIsNight } from '@/features/kit/play_theme';
@@ -27,22 +28,30 @@ const navy: Argb = 0xff141b2d;
 
 let pen: CanvasRenderingContext2D | null | undefined;
 
-/** How wide the first two letters of `label` and an ellipsis are, in its font. */
-function twoLetters(label: HTMLElement): number {
+/** How wide `label`'s whole text is on one line at its own size, in its font. */
+function lineWide(label: HTMLElement): number {
   pen ??= document.createElement('canvas').getContext('2d');
   if (!pen) return 0;
   const s = getComputedStyle(label);
   pen.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
-  const start = [...new Intl.Segmenter().segment((label.textContent ?? '').trim())].slice(0, 2);
-  return pen.measureText(`${start.map((g) => g.segment).join('')}\u2026`).width;
+  return pen.measureText((label.textContent ?? '').trim()).width;
 }
 
 /**
- * Whether the button's icon gives way to its label: where the icon and its gap leave the label
- * fewer than two letters and the ellipsis; and whether its sides give way too, where even the
- * label alone has fewer (two Tamil or Telugu letters in a third of the bar). Read from the
- * button's own width, which neither changes, each time it is laid out anew and when the label or
- * the fonts change.
+ * How wide two letters of `label` and the ellipsis are at the least size its fitting draws it:
+ * a label is scaled down to that size before it is cut, so only there does it keep fewer.
+ */
+function twoLettersFitted(label: HTMLElement): number {
+  const size = Number.parseFloat(getComputedStyle(label).fontSize) || 16;
+  return twoLettersWide(label) * Math.min(1, fitFloorPx / size);
+}
+
+/**
+ * Whether the button's icon gives way to its label: wherever the icon and its gap leave the
+ * label less than its whole width, so that the label is scaled down only once the icon is gone;
+ * and whether its sides give way too, where even the label alone, scaled down to the least size,
+ * keeps fewer than two letters and the ellipsis. Read from the button's own width, which neither
+ * changes, each time it is laid out anew and when the label or the fonts change.
  */
 function useBareButton(
   button: RefObject<HTMLButtonElement | null>,
@@ -69,9 +78,8 @@ function useBareButton(
         sidesWide.current = Number.parseFloat(s.paddingLeft) + Number.parseFloat(s.paddingRight);
       const room = el.clientWidth - sidesWide.current;
       const gap = Number.parseFloat(getComputedStyle(face).columnGap) || 0;
-      const two = twoLetters(text);
-      setBare(room < iconWide.current + gap + two - 0.5);
-      setTight(room < two - 0.5);
+      setBare(room < iconWide.current + gap + lineWide(text) - 0.5);
+      setTight(room < twoLettersFitted(text) - 0.5);
     };
     const ro = new ResizeObserver(measure);
     ro.observe(el);
@@ -81,30 +89,70 @@ function useBareButton(
 }
 
 /**
- * Whether a bar of three lays its third button under the first two, as on a zoomed phone: where
- * that button's share of the row (two of the stylesheet's 3fr 3fr 2fr), its sides given way to
- * 8 px and its icon gone, still leaves its label fewer than two letters (Tamil and Telugu at
- * 320 px). Read from the bar's width, which the stacking does not change.
+ * How a bar lays out its buttons: abreast (undefined), the third under the first two, the first
+ * over the other two, or each on a row of its own.
  */
-function useStackedBar(bar: RefObject<HTMLDivElement | null>, label: string, three: boolean): boolean {
-  const [stacked, setStacked] = useState(false);
+type Rows = 'third' | 'first' | 'each';
+
+/**
+ * The room each button's label has, within its sides, in each way a bar of `count` buttons may
+ * lay them out, the row first: a bar of three shares it 3 : 3 : 2, a bar of two in halves, and a
+ * stacked row holds one button or two in halves.
+ */
+function roomsOf(count: number, wide: number, gap: number, sides: number): [Rows | undefined, number[]][] {
+  const full = wide - sides;
+  const half = (wide - gap) / 2 - sides;
+  if (count === 2)
+    return [
+      [undefined, [half, half]],
+      ['each', [full, full]],
+    ];
+  const share = (wide - 2 * gap) / 8;
+  return [
+    [undefined, [3 * share - sides, 3 * share - sides, 2 * share - sides]],
+    ['third', [half, half, full]],
+    ['first', [full, half, half]],
+    ['each', [full, full, full]],
+  ];
+}
+
+/**
+ * How a bar of two or three lays out its buttons: abreast wherever every label, scaled down to
+ * the least size and then over two lines, is whole there; else the first of the stacked ways in
+ * which every label is whole, and each on a row of its own where none keeps them all. Read from
+ * the bar's width, which its rows do not change, with the buttons' sides as the stylesheet gives
+ * them, neither icon (a label too wide for it shows alone) nor sides given way.
+ */
+function useBarRows(bar: RefObject<HTMLDivElement | null>, labels: readonly string[]): Rows | undefined {
+  const [rows, setRows] = useState<Rows | undefined>(undefined);
+  const sidesWide = useRef(0);
   const fonts = useFontLoads();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again when the label or the fonts change, or the bar takes three
+  const key = labels.join('\n');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again when a label or the fonts change
   useLayoutEffect(() => {
     const el = bar.current;
-    if (!el || typeof ResizeObserver !== 'function') return;
+    if (!el || labels.length < 2 || typeof ResizeObserver !== 'function') return;
     const measure = () => {
-      const text = el.children[2]?.querySelector<HTMLElement>('.profile-button-label');
+      const text = el.querySelector<HTMLElement>('.profile-button-label');
+      const loose = el.querySelector<HTMLElement>('.profile-button:not([data-tight])');
       if (!text) return;
+      if (loose) {
+        const s = getComputedStyle(loose);
+        sidesWide.current = Number.parseFloat(s.paddingLeft) + Number.parseFloat(s.paddingRight);
+      }
+      const s = getComputedStyle(text);
+      const font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+      const least = labels.map((l) => leastWholeWide(l, font, Number.parseFloat(s.fontSize) || 16));
       const gap = Number.parseFloat(getComputedStyle(el).columnGap) || 0;
-      const share = ((el.clientWidth - 2 * gap) * 2) / 8 - 16;
-      setStacked(share < twoLetters(text) - 0.5);
+      const ways = roomsOf(labels.length, el.clientWidth, gap, sidesWide.current);
+      const whole = ways.find(([, rooms]) => least.every((w, i) => w <= rooms[i]! - 0.5));
+      setRows((whole ?? ways[ways.length - 1]!)[0]);
     };
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();
-  }, [label, fonts, three]);
-  return stacked;
+  }, [key, fonts]);
+  return rows;
 }
 
 /** One large stadium button of a profile: icon and label, a spinner in its place while busy. */
@@ -150,7 +198,10 @@ export function ProfileButton({
     >
       <span className="profile-button-face" style={{ visibility: busy ? 'hidden' : undefined }}>
         <span className="profile-button-icon">{icon}</span>
-        <span className="profile-button-label">{label}</span>
+        <span className="profile-button-label">
+          {/* scaled down to fit once the icon has given way, then over two lines, then cut */}
+          <FitText>{label}</FitText>
+        </span>
       </span>
       {busy && (
         <span className="profile-button-busy">
@@ -212,8 +263,16 @@ export function ProfileBar({
         : relation === 'incoming'
           ? l.playAccept
           : l.playBarAdd;
-  const threeBar = useRef<HTMLDivElement>(null);
-  const stacked = useStackedBar(threeBar, relationLabel, !view.own && showRoom && Boolean(view.room));
+  const room = showRoom ? view.room : undefined;
+  const barRef = useRef<HTMLDivElement>(null);
+  const rows = useBarRows(
+    barRef,
+    view.own
+      ? []
+      : room
+        ? [l.skavInVoiceRoom, l.playSendGift, relationLabel]
+        : [l.playSendGift, relationLabel],
+  );
 
   if (view.own) {
     if (!onEdit) return null;
@@ -302,17 +361,16 @@ export function ProfileBar({
       }
     />
   );
-  const room = showRoom ? view.room : undefined;
   const enter = pageOpeners.openVoiceRoom;
   if (!room)
     return (
-      <div className="profile-bar" data-two="">
+      <div ref={barRef} className="profile-bar" data-two="" data-stacked={rows}>
         {gift}
         {relationButton}
       </div>
     );
   return (
-    <div ref={threeBar} className="profile-bar" data-three="" data-stacked={stacked ? '' : undefined}>
+    <div ref={barRef} className="profile-bar" data-three="" data-stacked={rows}>
       <ProfileButton
         label={l.skavInVoiceRoom}
         icon={<Glyph name="equalizer" size={20} />}
