@@ -216,3 +216,37 @@ test('the chat head keeps the presence line of a friend in a room to one line at
     expect(await line.evaluateAll(clampLeaks), `${width} px`).toEqual([]);
   }
 });
+
+// A one-line clamp that keeps its first letters (five of "In Abendrunde…" here) draws them at
+// its own 20 px where they and the ellipsis fit, smaller where they would not, and no smaller
+// than 9 px: there its ellipsis comes sooner.
+test('a one-line clamp that keeps its first letters is drawn smaller for them, down to 9 px', async ({
+  page,
+}) => {
+  await openClamps(page);
+  const cases = [
+    ['wide', 'own'],
+    ['narrow', 'smaller'],
+    ['narrowest', 'floor'],
+  ] as const;
+  for (const [id, size] of cases) {
+    const sample = page.locator(`[data-clamp-keep-sample="${id}"]`);
+    await expect
+      .poll(
+        async () => {
+          const d = await drawn(sample);
+          const at = await sample.evaluate(
+            (el) =>
+              Number.parseFloat(getComputedStyle(el).fontSize) *
+              (Number.parseFloat(getComputedStyle(el).zoom) || 1),
+          );
+          const sized = { own: at === 20, smaller: at > 9 && at < 20, floor: Math.abs(at - 9) < 0.01 }[size];
+          const kept = d.text.startsWith('In Ab');
+          return `${d.lines} ${d.text.endsWith('\u2026')} ${sized} ${kept}`;
+        },
+        { message: id },
+      )
+      .toBe(`1 true true ${size !== 'floor'}`);
+  }
+  expect(await page.locator('[data-clamp-keep-frame] p').evaluateAll(clampLeaks)).toEqual([]);
+});

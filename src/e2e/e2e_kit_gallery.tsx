@@ -269,6 +269,37 @@ function Clamps() {
           </p>
         ))}
       </div>
+      {/*
+       * one line, running to its end before the ellipsis, that keeps its first five letters: wide
+       * enough, drawn smaller for them, and at the floor
+       */}
+      <div data-clamp-keep-frame style={{ display: 'grid', gap: 12, justifyItems: 'start' }}>
+        {(
+          [
+            ['wide', 160],
+            ['narrow', 40],
+            ['narrowest', 16],
+          ] as const
+        ).map(([id, width]) => (
+          // its width its holder's, as a line in a row takes it: drawn smaller, it keeps it
+          <div key={id} style={{ width }}>
+            <p
+              ref={lineClamp}
+              data-clamp-keep-sample={id}
+              data-clamp-keep={5}
+              style={{
+                margin: 0,
+                fontSize: 20,
+                lineHeight: 1.15,
+                wordBreak: 'break-all',
+                ['--clamp-lines' as string]: 1,
+              }}
+            >
+              In Abendrunde with Maximilian and Johanna
+            </p>
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstPast, linesOfBoxes } from './line_clamp';
+import { firstPast, keepThrough, linesOfBoxes } from './line_clamp';
 
 describe('the clamp reads its lines', () => {
   it.each([
@@ -50,5 +50,23 @@ describe('the clamp reads its lines', () => {
     [0, 0, 0],
   ])('finds the first of %i letters past the line at %i', (count, from, first) => {
     expect(firstPast(count, (i) => i >= from)).toBe(first);
+  });
+});
+
+describe('the letters a line keeps through a part of it', () => {
+  it.each([
+    ['words before the part', 'In \u2068Abendrunde\u2069', 'Abendrunde', 6],
+    ['the part first', '\u2068Abendrunde\u2069 میں', 'Abendrunde', 3],
+    ['a part of one letter', 'In \u2068A\u2069', 'A', 5],
+    [
+      'letters of a base and its marks, and an emoji of joined ones',
+      'में \u2068क्षि👩‍👩‍👧\u2069',
+      'क्षि👩‍👩‍👧',
+      5,
+    ],
+    ['a part not in the line', 'In Abendrunde', 'Nachteulen', 0],
+    ['no part', 'In Abendrunde', '', 0],
+  ])('%s', (_, text, part, kept) => {
+    expect(keepThrough(text, part, 2)).toBe(kept);
   });
 });

@@ -154,6 +154,72 @@ function wordZoom(c: Clamp, range: Range): number {
   return Math.min(1, Math.max(fitFloorPx / size, room / widest));
 }
 
+/** How many letters `el` shows at least before its ellipsis, by its `data-clamp-keep`; 0 for none. */
+function keptOf(el: HTMLElement): number {
+  const n = Number.parseInt(el.dataset.clampKeep ?? '', 10);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+function lettersOf(texts: readonly Text[]): Letter[] {
+  segmenter ??= new Intl.Segmenter();
+  return texts.flatMap((node) =>
+    [...segmenter!.segment(node.data)].map(
+      ({ segment, index }): Letter => ({
+        node,
+        index,
+        end: index + segment.length,
+        blank: !segment.trim(),
+      }),
+    ),
+  );
+}
+
+/**
+ * How many letters of `text` show `part` within it from its start to its first `n` letters: what
+ * a box holding `text` gives its `data-clamp-keep`. 0 where `part` is not in it.
+ */
+export function keepThrough(text: string, part: string, n: number): number {
+  const at = part === '' ? -1 : text.indexOf(part);
+  if (at < 0) return 0;
+  segmenter ??= new Intl.Segmenter();
+  const count = (s: string) => [...segmenter!.segment(s)].length;
+  return count(text.slice(0, at)) + Math.min(n, count(part));
+}
+
+/**
+ * The zoom at which a one-line box whose line would end before the letters it keeps
+ * (`data-clamp-keep`) shows them and its ellipsis: never below the floor size (there its
+ * ellipsis may come sooner), 1 where they fit or its text is whole. Its line runs to its end
+ * (it breaks anywhere), so that they lie on it once they fit. Reads only.
+ */
+function keepZoom(c: Clamp, range: Range): number {
+  const want = keptOf(c.el);
+  if (want === 0 || linesOf(c.el) !== 1) return 1;
+  const texts = textsOf(c.el);
+  const boxes: DOMRect[] = [];
+  for (const node of texts) {
+    range.selectNodeContents(node);
+    for (const r of range.getClientRects()) if (r.height > 0) boxes.push(r);
+  }
+  if (linesOfBoxes(boxes).length <= 1) return 1;
+  const letters = lettersOf(texts).slice(0, want);
+  if (letters.length === 0) return 1;
+  let needs = 0;
+  for (const l of letters) {
+    range.setStart(l.node, l.index);
+    range.setEnd(l.node, l.end);
+    needs += range.getClientRects()[0]?.width ?? 0;
+  }
+  const box = c.el.getBoundingClientRect();
+  const scale = c.el.offsetWidth > 0 ? box.width / c.el.offsetWidth : 1;
+  needs += ellipsisWidth(letters.at(-1)!.node) * scale;
+  const room = widthOf(c.el) * scale;
+  if (room <= 0 || needs <= room) return 1;
+  const size = Number.parseFloat(getComputedStyle(c.el).fontSize) || 16;
+  // a pixel to spare: drawn smaller, its letters round to other widths
+  return Math.min(1, Math.max(fitFloorPx / size, (room - 1) / needs));
+}
+
 /** Reads where `c`'s text must end; undefined where all of it fits. Reads only, writes nothing. */
 function plan(c: Clamp, range: Range): Plan | undefined {
   const n = linesOf(c.el);
@@ -170,17 +236,7 @@ function plan(c: Clamp, range: Range): Plan | undefined {
   const [last, next] = [lines[n - 1]!, lines[n]!];
   const box = c.el.getBoundingClientRect();
   const below = (last.top + last.bottom + next.top + next.bottom) / 4 - box.top;
-  segmenter ??= new Intl.Segmenter();
-  const letters = texts.flatMap((node) =>
-    [...segmenter!.segment(node.data)].map(
-      ({ segment, index }): Letter => ({
-        node,
-        index,
-        end: index + segment.length,
-        blank: !segment.trim(),
-      }),
-    ),
-  );
+  const letters = lettersOf(texts);
   const boxOf = (l: Letter) => {
     range.setStart(l.node, l.index);
     range.setEnd(l.node, l.end);
@@ -253,12 +309,13 @@ function cutAll(list: Iterable<Clamp>): void {
   const live = [...list].filter((c) => c.el.isConnected);
   for (const c of live) restore(c);
   const range = document.createRange();
-  // a word too long for its line is fitted first, all boxes together: read unfitted, then set
+  // a word too long for its line, or a line that would end before the letters it keeps, is fitted
+  // first, all boxes together: read unfitted, then set
   for (const c of live.filter((c) => c.zoom !== 1)) {
     c.el.style.zoom = '';
     c.zoom = 1;
   }
-  const zooms = live.map((c) => wordZoom(c, range));
+  const zooms = live.map((c) => Math.min(wordZoom(c, range), keepZoom(c, range)));
   live.forEach((c, i) => {
     if (zooms[i] === 1) return;
     c.zoom = zooms[i]!;
