@@ -1,7 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
+import { localeNames } from '@/l10n/catalogue_table';
 import { openChat } from './chat_pages';
-import { control, expect, newUser, openApp, test } from './fixtures';
+import { control, expect, newUser, openApp, phoneContextOptions, setLanguage, test } from './fixtures';
 import { clampLeaks } from './layout_checks';
+import { say, textsOf } from './locale_layout';
 
 // The kit's clamp on the gallery, in scripts whose letters reach past their line's band, and the
 // layout check that finds a clamp drawing part of a line it leaves out.
@@ -216,6 +218,107 @@ test('the chat head keeps the presence line of a friend in a room to one line at
     expect(await line.evaluateAll(clampLeaks), `${width} px`).toEqual([]);
   }
 });
+
+// The presence line of a friend in a room with a long title, in every locale: one line on both
+// phones and two zoomed, and before its ellipsis the words the sentence opens with and at least
+// the first two letters of the title (a head that cut at words showed "In…", the title lost
+// whole). It is drawn at its 12.5 px where they show so, and smaller only where they would not,
+// never below 9 px: at 320 px beside the back button's count and the call button, Russian's
+// "В комнате «" and two letters are wider than the line.
+test("the chat head's presence line keeps its opening words and two letters of the room's title at 320 and 390 px and zoomed, in every locale", async ({
+  page,
+  browser,
+}) => {
+  const ana = await newUser({ nickname: 'Ana' });
+  const bo = await newUser({ nickname: 'Bo' });
+  await control.makeFriends(ana.play_id, bo.play_id);
+  const chat = await control.dmChat(ana.play_id, bo.play_id);
+  const owner = await newUser({ nickname: 'Host' });
+  const title = 'Abendrunde mit Freunden und Nachbarn aus der ganzen Stadt';
+  const { id } = await control.createRoom({ owner: owner.play_id, title, live: true });
+  await control.setRoomMember(id, bo.play_id, { present: true, seat: 1 });
+  await control.chatMessage(chat, { kind: 'text', body: { text: 'Hallo' }, sender: bo.play_id });
+  // another chat's unread: the back button shows its count
+  const other = await control.dmChat(ana.play_id, owner.play_id);
+  await control.chatMessage(other, { kind: 'text', body: { text: 'Servus' }, sender: owner.play_id });
+  // European Portuguese is not on the language page: a Portuguese phone outside Brazil reads it
+  const portugal = await browser.newContext({ ...phoneContextOptions, locale: 'pt-PT' });
+  const phones = [
+    ['320 px', { width: 320, height: 640 }, 1],
+    ['390 px', { width: 390, height: 844 }, 1],
+    ['200 % zoom', { width: 195, height: 422 }, 2],
+  ] as const;
+  const [size, floor] = [12.5, 9];
+  const faults: string[] = [];
+  try {
+    for (const locale of localeNames) {
+      const at = locale === 'pt' ? await portugal.newPage() : page;
+      if (at !== page || locale === localeNames[0]) {
+        await openApp(at, { user: ana });
+        await at.locator('[data-session="in"]').waitFor();
+      }
+      if (locale !== 'pt') {
+        await setLanguage(at, locale);
+        await expect
+          .poll(() => at.evaluate(() => document.documentElement.lang))
+          .toBe(locale.replace('_', '-'));
+      }
+      const [before, after] = say(textsOf(locale), 'friendsInRoom').split('{0}') as [string, string];
+      // the sentence's opening words, then the title's first two letters at least
+      const wanted = `${before}${title.slice(0, 2)}`;
+      for (const [phone, viewport, lines] of phones) {
+        await at.setViewportSize(viewport);
+        await openChat(at, chat);
+        const head = at.locator(`.chat-screen[data-chat="${chat}"] .chat-head`);
+        // a friend's head: the call button in beside the settings
+        await head.locator('.chat-head-button').nth(1).waitFor();
+        const line = head.locator('.chat-head-sub--now');
+        await line.waitFor();
+        await at.evaluate(() => document.fonts.ready);
+        // the clamp done: its lines no more than its stylesheet gives it, its text cut
+        await expect
+          .poll(async () => {
+            const d = await drawn(line);
+            const most = await line.evaluate((el) =>
+              Number.parseInt(getComputedStyle(el).getPropertyValue('--clamp-lines'), 10),
+            );
+            return d.lines <= most && d.text.endsWith('\u2026');
+          })
+          .toBe(true);
+        const d = await drawn(line);
+        const shown = d.text.replace(/[\u2066-\u2069]/g, '');
+        const whole = shown.endsWith('\u2026') ? shown.slice(0, -1) : shown;
+        if (d.lines !== lines || !whole.startsWith(wanted) || (whole === shown && !whole.endsWith(after)))
+          faults.push(
+            `${locale} ${phone}: ${JSON.stringify(shown)} on ${d.lines}, not ${JSON.stringify(wanted)}… on ${lines}`,
+          );
+        // the size it is drawn at, and how wide the words and letters it keeps and an ellipsis are at 12.5 px
+        const { drawnAt, needs, room } = await line.evaluate((el, keep) => {
+          const s = getComputedStyle(el);
+          const pen = document.createElement('canvas').getContext('2d')!;
+          pen.font = `${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+          return {
+            drawnAt: Number.parseFloat(s.fontSize) * (Number.parseFloat(s.zoom) || 1),
+            needs: pen.measureText(`${keep}\u2026`).width,
+            room: el.getBoundingClientRect().width,
+          };
+        }, wanted);
+        const own = Math.abs(drawnAt - size) < 0.01;
+        const fits = needs < room - 2;
+        if (drawnAt < floor - 0.01 || (lines === 1 && (fits ? !own : needs > room + 2 && own)))
+          faults.push(
+            `${locale} ${phone}: drawn at ${drawnAt.toFixed(2)} px, ${needs.toFixed(1)} px kept in ${room.toFixed(1)}`,
+          );
+        for (const f of await line.evaluateAll(clampLeaks)) faults.push(`${locale} ${phone}: ${f}`);
+        await at.goBack();
+        await expect.poll(() => at.locator('.chat-screen').count()).toBe(0);
+      }
+    }
+  } finally {
+    await portugal.close();
+  }
+  expect(faults).toEqual([]);
+}, 120_000);
 
 // A one-line clamp that keeps its first letters (five of "In Abendrunde…" here) draws them at
 // its own 20 px where they and the ellipsis fit, smaller where they would not, and no smaller

@@ -58,7 +58,7 @@ import { appL10n } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
 import { imagePicker } from '@/platform/media/image_picker';
 import './world_chat_screen.css';
-import { lineClamp } from '@/features/kit/line_clamp';
+import { keepThrough, lineClamp } from '@/features/kit/line_clamp';
 
 /** Older pages are asked for this far before the list's far end. */
 const olderAheadPx = 200;
@@ -473,8 +473,15 @@ export function WorldChatScreen({ chatId, peer, at }: { chatId: number; peer?: P
           </span>
         ) : null;
     else if (presenceLine)
+      // the room's name keeps its first two letters: drawn smaller where the line would end sooner
       subtitle = (
-        <span ref={lineClamp} className="chat-head-sub chat-head-sub--now">
+        <span
+          ref={lineClamp}
+          className="chat-head-sub chat-head-sub--now"
+          data-clamp-keep={
+            friend.presence?.room ? keepThrough(presenceLine, friend.presence.room.title, 2) : undefined
+          }
+        >
           {presenceLine}
         </span>
       );
