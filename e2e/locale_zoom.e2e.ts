@@ -149,6 +149,7 @@ test('a line a zoomed or narrow screen cannot hold keeps its parts, and its text
   };
   const hub = () => hubPart('.hub-stats');
   const banner = () => hubPart('.hub-banner');
+  const modes = () => hubPart('.hub-mode');
   const cases: [
     string,
     { width: number; height: number },
@@ -175,6 +176,9 @@ test('a line a zoomed or narrow screen cannot hold keeps its parts, and its text
     ['en', zoomed, banner, 'clear'],
     ['hi', zoomed, banner, 'clear'],
     ['ar', zoomed, banner, 'clear'],
+    // the ways to play: a title of two long words beside the card's icon and arrow
+    ['ta', zoomed, modes, 'fits'],
+    ['te', zoomed, modes, 'fits'],
     ['en', zoomed, async () => (await tab(0, 'games')).locator('.home-pick'), 'fits'],
     // a title beside its button, and labels in tiles, that kept one letter before their ellipsis
     ['ru', zoomed, composer, 'fits'],

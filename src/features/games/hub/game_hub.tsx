@@ -279,7 +279,9 @@ export function ModeCard({
           <ScreenGlyph name={icon} size={24} color="#fff" />
         </span>
         <span className="hub-mode-texts">
-          <span className="hub-mode-title kit-ellipsis">{title}</span>
+          <span ref={lineClamp} className="hub-mode-title kit-ellipsis kit-zoom-lines">
+            {title}
+          </span>
           <span className="hub-mode-subtitle kit-ellipsis">{subtitle}</span>
         </span>
         {coins}
