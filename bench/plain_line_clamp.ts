@@ -3,7 +3,14 @@
 import './plain_line_clamp.css';
 
 // the clamp's figures and pure helpers, which draw nothing: the kit's own
-export { firstPast, fitFloorPx, linesOfBoxes, zoomedPage, zoomedQuery } from '../src/features/kit/line_clamp';
+export {
+  firstPast,
+  fitFloorPx,
+  keepThrough,
+  linesOfBoxes,
+  zoomedPage,
+  zoomedQuery,
+} from '../src/features/kit/line_clamp';
 
 export const clampCutEvent = 'kitclampcut';
 
