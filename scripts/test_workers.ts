@@ -5,9 +5,9 @@ import { availableParallelism, type CpuInfo, cpus, loadavg } from 'node:os';
 
 /**
  * A worker drives up to three browser pages beside its own service and app server, but most of
- * a file's time its pages wait on each other: about two cores each (six cores stood half idle under
- * two), six at most (five on eight cores kept all eight full). Other work
- * running now takes its share first, down to one worker on a machine that is full.
+ * a file's time its pages wait on each other: about two cores each (six cores stood half idle
+ * under two, and five on eight kept all eight full), six at most. Other work running now takes
+ * its share first, down to one worker on a machine that is full.
  */
 export function e2eWorkers(cores: number, busy: number): number {
   const fit = Math.min(6, Math.max(2, Math.floor(cores / 2)));
