@@ -35,15 +35,24 @@ test('the rooms list and the room screen are fetched while the home is idle, and
   await field.press('Enter');
   const row = page.locator('.room-row', { hasText: 'Ahead stage' }).first();
   await row.locator('.room-enter-pill').waitFor();
+  // From the tap to its join every script but the bubble's is held. The home may still be
+  // fetching other areas ahead (on a loaded machine it is), which then waits harmlessly; a join
+  // that waited for a script would never be sent.
+  const held: string[] = [];
+  const release: (() => void)[] = [];
+  let joined = false;
+  const hold = (url: URL) => url.pathname.endsWith('.js');
+  await page.route(hold, (route) => {
+    if (joined || chunk('room_bubble')(route.request())) return route.fallback();
+    held.push(new URL(route.request().url()).pathname);
+    release.push(() => void route.fallback().catch(() => {}));
+  });
   const tappedAt = sent.length;
   await row.locator('.room-enter-pill').click();
-  await expect.poll(() => sent.slice(tappedAt).some(isJoin)).toBe(true);
-  const beforeJoin = sent.slice(tappedAt, tappedAt + sent.slice(tappedAt).findIndex(isJoin));
-  // the floating bubble's code comes once a room is held, beside the join rather than before it
-  expect(
-    beforeJoin
-      .filter(script)
-      .filter((r) => !chunk('room_bubble')(r))
-      .map((r) => new URL(r.url()).pathname),
-  ).toEqual([]);
+  await expect
+    .poll(() => (sent.slice(tappedAt).some(isJoin) ? 'sent' : `not sent, holding ${JSON.stringify(held)}`))
+    .toBe('sent');
+  joined = true;
+  for (const go of release) go();
+  await page.unroute(hold);
 });
