@@ -177,21 +177,24 @@ test('the clamp check names a clamp that shows any of the line after its last', 
   }
 });
 
-test('the chat head keeps the presence line of a friend in a room to one line at 320 and 390 px and to two at 200 % zoom, cut with an ellipsis', async ({
-  page,
-}) => {
+/** Ana's chat with her friend Bo, who sits in a live room of a long title that Host owns. */
+async function friendInRoom() {
   const ana = await newUser({ nickname: 'Ana' });
   const bo = await newUser({ nickname: 'Bo' });
   await control.makeFriends(ana.play_id, bo.play_id);
   const chat = await control.dmChat(ana.play_id, bo.play_id);
   const owner = await newUser({ nickname: 'Host' });
-  const { id } = await control.createRoom({
-    owner: owner.play_id,
-    title: 'Abendrunde mit Freunden und Nachbarn aus der ganzen Stadt',
-    live: true,
-  });
+  const title = 'Abendrunde mit Freunden und Nachbarn aus der ganzen Stadt';
+  const { id } = await control.createRoom({ owner: owner.play_id, title, live: true });
   await control.setRoomMember(id, bo.play_id, { present: true, seat: 1 });
   await control.chatMessage(chat, { kind: 'text', body: { text: 'Hallo' }, sender: bo.play_id });
+  return { ana, chat, owner, title };
+}
+
+test('the chat head keeps the presence line of a friend in a room to one line at 320 and 390 px and to two at 200 % zoom, cut with an ellipsis', async ({
+  page,
+}) => {
+  const { ana, chat } = await friendInRoom();
   await openApp(page, { user: ana });
   await page.locator('[data-session="in"]').waitFor();
   // the chat as its row opens it, the list loaded
@@ -229,15 +232,7 @@ test("the chat head's presence line keeps its opening words and two letters of t
   page,
   browser,
 }) => {
-  const ana = await newUser({ nickname: 'Ana' });
-  const bo = await newUser({ nickname: 'Bo' });
-  await control.makeFriends(ana.play_id, bo.play_id);
-  const chat = await control.dmChat(ana.play_id, bo.play_id);
-  const owner = await newUser({ nickname: 'Host' });
-  const title = 'Abendrunde mit Freunden und Nachbarn aus der ganzen Stadt';
-  const { id } = await control.createRoom({ owner: owner.play_id, title, live: true });
-  await control.setRoomMember(id, bo.play_id, { present: true, seat: 1 });
-  await control.chatMessage(chat, { kind: 'text', body: { text: 'Hallo' }, sender: bo.play_id });
+  const { ana, chat, owner, title } = await friendInRoom();
   // another chat's unread: the back button shows its count
   const other = await control.dmChat(ana.play_id, owner.play_id);
   await control.chatMessage(other, { kind: 'text', body: { text: 'Servus' }, sender: owner.play_id });
