@@ -54,6 +54,8 @@ test('team notices: markup, picture, filters, likes and comments; the tab mark c
   const requested: string[] = [];
   page.on('request', (r) => requested.push(`${r.method()} ${r.url()}`));
   const commentsSent = () => requested.filter((r) => r.startsWith('POST ') && r.endsWith('/comments')).length;
+  const deletes = () =>
+    requested.filter((r) => r.startsWith('DELETE ') && r.includes('/team-notice-comments/'));
 
   await signedIn(page, a);
   await openDiscover(page);
@@ -118,10 +120,12 @@ test('team notices: markup, picture, filters, likes and comments; the tab mark c
   await sheet.getByRole('textbox').press('Enter');
   await expect.poll(() => sheet.locator('.ntc-comment').count()).toBe(2);
   await shot(page, 'notices-comments-day');
-  // another's comment stays under a long press; one's own goes
+  // another's comment stays under a long press, and no delete is asked for it (the stand-in's
+  // refusal would leave the list the same); one's own goes, by the one delete sent
   await sheet.locator('.ntc-comment:not([data-mine])').click({ delay: 700 });
   await sheet.locator('.ntc-comment[data-mine]').click({ delay: 700 });
   await expect.poll(() => sheet.locator('.ntc-comment').count()).toBe(1);
+  expect(deletes()).toHaveLength(1);
   await page
     .locator('.kit-barrier')
     .last()

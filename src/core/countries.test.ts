@@ -41,17 +41,44 @@ describe('the country table', () => {
     expect(Country.forRegion(code).iso).toBe(want);
   });
 
+  // a shared code gives its fixed row, wherever that row stands in the table
   it.each([
     ['1', 'US'],
+    ['7', 'RU'],
+    ['39', 'IT'],
     ['44', 'GB'],
+    ['47', 'NO'],
+    ['61', 'AU'],
+    ['212', 'MA'],
+    ['262', 'RE'],
+    ['290', 'SH'],
+    ['358', 'FI'],
+    ['590', 'GP'],
     ['599', 'CW'],
     ['91', 'IN'],
-    ['7', 'RU'],
-    ['290', 'SH'],
     ['+91', undefined],
     ['0', undefined],
   ])('forCode(%j) is %s', (code, want) => {
     expect(iso(Country.forCode(code))).toBe(want);
+  });
+
+  it('shares twelve dialling codes among several rows', () => {
+    const codes = Country.all.map((c) => c.dialCode);
+    const shared = new Set(codes.filter((code, i) => codes.indexOf(code) !== i));
+    expect([...shared].sort()).toEqual([
+      '1',
+      '212',
+      '262',
+      '290',
+      '358',
+      '39',
+      '44',
+      '47',
+      '590',
+      '599',
+      '61',
+      '7',
+    ]);
   });
 
   it('draws flags from regional-indicator letters', () => {

@@ -1,12 +1,16 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '@/core/change_notifier';
 import type { JsonObject } from '@/core/json';
-import { PlayMoment } from '@/data/moments/moment_records';
+import { playProvider } from '@/core/providers';
+import { discoverProvider } from '@/core/providers/area_providers';
+import { ProviderContainer } from '@/core/providers/container';
+import { MomentComment, PlayMoment } from '@/data/moments/moment_records';
 import type { PlayService } from '@/data/profile/play_service';
 import { momentTime } from '@/features/discover/moment_time';
-import { renderApp } from '@/features/kit/kit_test_fixture';
-import { momentAction } from '@/features/moments/moment_card';
+import { FakePhotos, renderApp } from '@/features/kit/kit_test_fixture';
+import { MomentCard, momentAction } from '@/features/moments/moment_card';
 import { appL10n } from '@/l10n/locale_choice';
 
 const l = appL10n();
@@ -71,5 +75,36 @@ describe('the time of a moment', () => {
     ['the last day of the year before', new Date(2029, 11, 31, 23, 0), '2029/12/31'],
   ])('%s reads %s', (_, t, text) => {
     expect(momentTime(l, t, now)).toBe(text);
+  });
+});
+
+describe('the comment previews of a card', () => {
+  // the moment's comment count, the previews the service kept, and what shows under them
+  it.each([
+    [3, 3, 'the previews alone', true, undefined],
+    [4, 3, 'the line for all', true, 'View all 4 comments'],
+    [2, 1, 'the line for all', true, 'View all 2 comments'],
+    [1, 0, 'no box', false, undefined],
+  ])('with %i comments and %i previews shows %s', (comments, shown, _, box, line) => {
+    const previews = [...Array(shown).keys()].map((i) =>
+      MomentComment.fromJson({ id: i + 1, author: { play_id: 9, nickname: 'Ravi' }, text: `c${i}` }),
+    );
+    const container = new ProviderContainer({
+      overrides: [
+        discoverProvider.overrideWithValue(
+          Object.assign(new ChangeNotifier(), { previewsOf: () => previews }) as never,
+        ),
+        playProvider.overrideWithValue(new FakePhotos() as never),
+      ],
+    });
+    const moment = PlayMoment.fromJson({ id: 4, author: { play_id: 5, nickname: 'Noor' }, comments });
+    const app = renderApp(
+      <MomentCard moment={moment} onLike={() => {}} onComments={() => {}} onMore={() => {}} />,
+      { container },
+    );
+    cleanup = app.cleanup;
+    expect(document.querySelector('.mc-previews') !== null).toBe(box);
+    expect(document.querySelectorAll('.mc-preview')).toHaveLength(shown);
+    expect(document.querySelector('.mc-previews-all')?.textContent).toBe(line);
   });
 });

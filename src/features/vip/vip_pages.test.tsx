@@ -198,6 +198,36 @@ describe('the about page pieces', () => {
     expect(screen.getByRole('button', { name: 'Check again' })).toBeDefined();
   });
 
+  it('writes a dash for no growth and for no keep-up period, and numbers in the decimal pattern', async () => {
+    const club = {
+      levels: [
+        { level: 1, growth: 0, keep_days: 0, keep_target: 50, keep_deduct: 20 },
+        { level: 2, growth: 100, keep_days: 1, keep_target: 40, keep_deduct: 10 },
+        { level: 3, growth: 2500, keep_days: 30, keep_target: 1200, keep_deduct: 300 },
+      ],
+      privileges: [],
+    };
+    const { api } = fakeService({ 'GET /v1/vip': () => club });
+    page = renderPage(() => <AboutVipPage />, { api });
+    await flush();
+    const table = (n: number) => {
+      const answer = screen.getByRole('button', { name: new RegExp(`^${n}\\. `) }).nextElementSibling!;
+      return [...answer.querySelectorAll('.about-vip-row:not([data-head])')].map((row) =>
+        [...row.children].map((cell) => cell.textContent),
+      );
+    };
+    expect(table(3)).toEqual([
+      ['VIP1', '–'],
+      ['VIP2', '100'],
+      ['VIP3', '2,500'],
+    ]);
+    expect(table(4)).toEqual([
+      ['VIP1', '–', '–', '–'],
+      ['VIP2', '1 Day', '40', '10'],
+      ['VIP3', '30 Days', '1,200', '300'],
+    ]);
+  });
+
   it.each([
     ['level 3 keeps for 28 days', levels([1, 1, 1], 28), false],
     ['level 3 keeps for 30 days', levels([1, 1, 1], 30), true],

@@ -5,7 +5,7 @@ import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { socialExtrasProvider } from '@/core/providers';
 import { ProviderContainer } from '@/core/providers/container';
-import { TeamNotice } from '@/data/moments/team_notice';
+import { NoticeComment, TeamNotice } from '@/data/moments/team_notice';
 import { kindLook, NoticesPage } from '@/features/discover/notices/notices_page';
 import { renderApp } from '@/features/kit/kit_test_fixture';
 import { appL10n } from '@/l10n/locale_choice';
@@ -130,5 +130,66 @@ describe('a notice card', () => {
     cleanup = app.cleanup;
     await act(async () => {});
     expect([...document.querySelectorAll('.ntc-pill')].map((b) => b.textContent)).toEqual([like, comment]);
+  });
+});
+
+describe('a long press on a notice comment', () => {
+  // the stand-in refuses to delete another's comment; the page must not even ask
+  it.each([
+    [
+      'the user’s own comment deletes it at once',
+      'Mine',
+      ['comments 3', 'delete 7', 'comments 3'],
+      ['Theirs'],
+    ],
+    ['another person’s comment sends and shows nothing', 'Theirs', ['comments 3'], ['Mine', 'Theirs']],
+  ])('on %s', async (_, pressed, requests, left) => {
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const sent: string[] = [];
+    let comments = [
+      NoticeComment.fromJson({ id: 7, author: { play_id: 1, nickname: 'Asha' }, text: 'Mine', mine: true }),
+      NoticeComment.fromJson({ id: 8, author: { play_id: 2, nickname: 'Bruno' }, text: 'Theirs' }),
+    ];
+    const extras = Object.assign(new ChangeNotifier(), {
+      teamNotices: async () => [TeamNotice.fromJson({ id: 3, kind: 'news', title: 'Hello', body: '' })],
+      noticesSeen: async () => {},
+      likeNotice: async () => TeamNotice.fromJson({ id: 3, kind: 'news', title: 'Hello', body: '' }),
+      noticeComments: async (id: number) => {
+        sent.push(`comments ${id}`);
+        return comments;
+      },
+      deleteNoticeComment: async (id: number) => {
+        sent.push(`delete ${id}`);
+        if (!comments.find((c) => c.id === id)?.mine) throw new ApiException(403, 'forbidden', 'Not yours');
+        comments = comments.filter((c) => c.id !== id);
+      },
+    });
+    const container = new ProviderContainer({
+      overrides: [socialExtrasProvider.overrideWithValue(extras as never)],
+    });
+    const app = renderApp(<div />, { container, page: () => <NoticesPage /> });
+    cleanup = app.cleanup;
+    await act(async () => {});
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Comment' })));
+    const row = (await screen.findByText(pressed)).closest('.ntc-comment')!;
+    vi.useFakeTimers();
+    try {
+      fireEvent.pointerDown(row, { button: 0 });
+      await act(async () => vi.advanceTimersByTime(500));
+      fireEvent.pointerUp(row);
+    } finally {
+      vi.useRealTimers();
+    }
+    await act(async () => {});
+    expect(sent).toEqual(requests);
+    expect([...document.querySelectorAll('.ntc-comment-text')].map((t) => t.textContent)).toEqual(left);
+    expect(document.querySelector('.kit-snack-text, .kit-toast-text')).toBeNull();
   });
 });

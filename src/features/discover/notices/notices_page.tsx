@@ -278,8 +278,8 @@ function NoticeComments({ notice }: { notice: TeamNotice }) {
     }
   };
 
+  // only the rows of one's own comments call this (`CommentRow`)
   const remove = async (c: NoticeComment) => {
-    if (!c.mine) return;
     try {
       await service().deleteNoticeComment(c.id);
       if (mounted.current) await load();
