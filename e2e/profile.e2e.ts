@@ -295,6 +295,31 @@ test('A edits through the real picker: a photo, a large cover, a file that is no
   await pb.context().close();
 });
 
+test('a nickname holding a letter of 33 code points goes to the service, and its refusal says the letter is too long', async ({
+  page,
+}) => {
+  const a = await newUser({ nickname: 'Asha' });
+  await signedIn(page, a);
+  await open(page, 'openPlay');
+  await bar(page).getByRole('button', { name: 'Edit profile' }).click();
+  const sheet = page.locator('.ep');
+  const field = sheet.getByLabel('Nickname');
+  const long = `Asha${'\u0301'.repeat(32)}`;
+  await field.fill(long);
+  const put = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === '/v1/play/me' && r.request().method() === 'PUT',
+  );
+  await sheet.getByRole('button', { name: 'Save' }).click();
+  const refused = await put;
+  expect([refused.status(), (await refused.json()).code]).toEqual([400, 'bad_nickname']);
+  await page
+    .locator('.kit-toast-text')
+    .getByText('A letter cannot be made of more than 32 characters, marks included.', { exact: true })
+    .waitFor();
+  expect(await field.inputValue()).toBe(long);
+  expect((await asUser(a, 'GET', `/v1/play/profiles/${a.play_id}`)).json.nickname).toBe('Asha');
+});
+
 test('A gifts B from B’s profile: the side card and the combo; B’s wall moves; A’s sent list; then the coins run out', {
   timeout: 90_000,
 }, async ({ page, browser }) => {

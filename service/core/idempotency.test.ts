@@ -241,6 +241,95 @@ describe('IdempotencyStore', () => {
       expect(s.size).toBe(40_000);
     });
 
+    describe("a user's own oldest key", () => {
+      const minute = 60 * 1000;
+      const hour = 60 * minute;
+
+      /** 1,904 young accounts of 21 keys: one more than a user of 20, and with his more than the young part's 40,000. */
+      async function floodOf21(s: IdempotencyStore, act: () => Outcome) {
+        for (let u = 0; u < 1904; u++) for (let k = 0; k < 21; k++) await s.run(`f${u}`, `k${k}`, 'f', act);
+      }
+
+      /** Whether a call of `user` under a new key is kept: its repeat answers it without acting. */
+      const kept = async (s: IdempotencyStore, user: string, key: string, act: () => Outcome) => {
+        const answer = await s.run(user, key, 'f', act);
+        return (await s.run(user, key, 'f', act)) === answer;
+      };
+
+      it('makes room for his new key when every holder is one key heavier than him: his oldest goes, an hour old', async () => {
+        const { s, pass } = store();
+        const c = counter();
+        for (let k = 0; k < 20; k++) await s.run('real', `k${k}`, 'f', c.act);
+        pass(hour);
+        await floodOf21(s, c.act);
+        expect(s.size).toBe(40_000);
+        const gift = await s.run('real', 'gift', 'f', c.act);
+        expect(await s.run('real', 'gift', 'f', c.act)).toEqual(gift);
+        expect(await s.run('real', 'k1', 'f', c.act)).toEqual({ run: 2 });
+        expect(await s.run('real', 'k19', 'f', c.act)).toEqual({ run: 20 });
+        const next = c.runs + 1;
+        expect(await s.run('real', 'k0', 'f', c.act)).toEqual({ run: next });
+        expect(s.size).toBe(40_000);
+      });
+
+      it("never drops a user's only key: after 20,000 young accounts of 2 keys, his next call is served unkept and his gift's repeat acts once", async () => {
+        const { s, pass } = store();
+        const c = counter();
+        await s.run('real', 'gift', 'f', c.act);
+        pass(hour);
+        for (let u = 0; u < 20_000; u++)
+          for (let k = 0; k < 2; k++) await s.run(`u${u}`, `k${k}`, 'f', c.act);
+        expect(s.size).toBe(40_000);
+        expect(await kept(s, 'real', 'read-mark', c.act)).toBe(false);
+        expect(await s.run('real', 'gift', 'f', c.act)).toEqual({ run: 1 });
+      });
+
+      it('keeps a gift of his through the flood and 25 more calls a second apart: his 19 older keys make room, then his calls are unkept', async () => {
+        const { s, pass } = store();
+        const c = counter();
+        for (let k = 0; k < 19; k++) await s.run('real', `k${k}`, 'f', c.act);
+        pass(hour);
+        await s.run('real', 'gift', 'f', c.act);
+        await floodOf21(s, c.act);
+        const calls: boolean[] = [];
+        for (let n = 0; n < 25; n++) {
+          pass(1000);
+          calls.push(await kept(s, 'real', `more${n}`, c.act));
+        }
+        // the gift, answered 20 s before, is then his oldest: a resend may still name it
+        expect(calls).toEqual([...Array<boolean>(19).fill(true), ...Array<boolean>(6).fill(false)]);
+        expect(await s.run('real', 'gift', 'f', c.act)).toEqual({ run: 20 });
+        const next = c.runs + 1;
+        expect(await s.run('real', 'k18', 'f', c.act)).toEqual({ run: next });
+      });
+
+      it.each([
+        // how long his oldest key was handled, how long ago it was answered, whether it makes room
+        [0, 5 * minute - 1, false],
+        [0, 5 * minute, true],
+        [3 * minute, 5 * minute - 1, false],
+        [3 * minute, 5 * minute, true],
+      ])(
+        'a key handled for %i ms and answered %i ms ago makes room for a new one of its holder: %s',
+        async (handled, ago, drops) => {
+          const { s, pass } = store();
+          const c = counter();
+          const slow = () => {
+            pass(handled);
+            return c.act();
+          };
+          await s.run('real', 'k0', 'f', slow);
+          await s.run('real', 'k1', 'f', c.act);
+          await fillYoung(s, c.act);
+          pass(ago);
+          expect(await kept(s, 'real', 'new', c.act)).toBe(drops);
+          expect(await s.run('real', 'k1', 'f', c.act)).toEqual({ run: 2 });
+          const next = c.runs + 1;
+          expect(await s.run('real', 'k0', 'f', c.act)).toEqual(drops ? { run: next } : { run: 1 });
+        },
+      );
+    });
+
     it.each([
       // the heaviest holder's keys, the asker's before his new one, whether a key of the heaviest goes
       [2, 0, true],

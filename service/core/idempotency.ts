@@ -25,15 +25,27 @@ const keptPerUser = 1000;
 const youngPart = 40_000;
 /** Where every key waits: the two parts together. */
 const ceiling = 100_000;
+/**
+ * How long after its answer a key may still be named by a resend: past the app's longest wait
+ * for an answer, 180 s, and a retry after it.
+ */
+const resendMs = 5 * 60 * 1000;
+
+/** A settled key and when it settled. */
+interface Settled {
+  readonly id: string;
+  readonly at: number;
+}
 
 /**
  * The keys of one part of the store, counted by holder: the holders of each count and the
- * highest count are kept as keys come and go, so the heaviest holder is found at once.
+ * highest count are kept as keys come and go, so the heaviest holder is found at once, and
+ * each holder's settled keys in the order they settled, so his oldest answer is too.
  */
 class Part {
   size = 0;
-  /** Each holder's count and settled keys, in the order they settled. */
-  private readonly holders = new Map<string, { count: number; readonly settled: Set<string> }>();
+  /** Each holder's count, and his settled keys with when each settled, in the order they settled. */
+  private readonly holders = new Map<string, { count: number; readonly settled: Map<string, number> }>();
   private readonly byCount = new Map<number, Set<string>>();
   private top = 0;
 
@@ -44,22 +56,27 @@ class Part {
   }
 
   /** The holder of the most keys, first to reach that count, and his oldest settled key. */
-  heaviest(): { readonly count: number; readonly oldest: string | undefined } | undefined {
+  heaviest(): { readonly count: number; readonly oldest: Settled | undefined } | undefined {
     const [user] = this.byCount.get(this.top) ?? [];
     if (user === undefined) return undefined;
-    const [oldest] = this.holders.get(user)!.settled;
-    return { count: this.top, oldest };
+    return { count: this.top, oldest: this.oldest(user) };
+  }
+
+  /** The holder's key that settled first. */
+  oldest(user: string): Settled | undefined {
+    const first = this.holders.get(user)?.settled.entries().next();
+    return first && !first.done ? { id: first.value[0], at: first.value[1] } : undefined;
   }
 
   add(user: string): void {
-    const holder = this.holders.get(user) ?? { count: 0, settled: new Set<string>() };
+    const holder = this.holders.get(user) ?? { count: 0, settled: new Map<string, number>() };
     this.holders.set(user, holder);
     this.move(user, holder.count, ++holder.count);
     this.size++;
   }
 
-  settle(user: string, id: string): void {
-    this.holders.get(user)!.settled.add(id);
+  settle(user: string, id: string, at: number): void {
+    this.holders.get(user)!.settled.set(id, at);
   }
 
   remove(user: string, id: string): void {
@@ -118,7 +135,8 @@ function settles(outcome: Outcome): boolean {
  * out is kept: a refusal (an `ApiError`) did nothing, a fault of the server's own or an
  * outcome that leaves the action open asks for a retry, so none of them is kept and a
  * retry acts anew. A user is refused only past his own bound; a full part refuses no one:
- * it makes room from the heaviest holder, or serves the request without keeping it.
+ * it makes room from the heaviest holder or from the caller's own keys, or serves the request
+ * without keeping it.
  */
 export class IdempotencyStore {
   /** In the order they came, so the expired ones are at the front. */
@@ -163,7 +181,7 @@ export class IdempotencyStore {
           throw e;
         }
         if (!settles(outcome)) this.drop(id, mine);
-        else if (this.entries.get(id) === mine) part.settle(user, id);
+        else if (this.entries.get(id) === mine) part.settle(user, id, this.now());
         return outcome;
       };
       const mine: Entry = { user, at: this.now(), fingerprint, settled: perform(), part };
@@ -194,14 +212,22 @@ export class IdempotencyStore {
   /**
    * Whether the part has room for one more key of `user`, dropping one if it must: the oldest
    * settled key of its heaviest holder, when he holds at least two more than `user` has before
-   * this key, so the two never trade places. A key still being handled is not dropped: a repeat
-   * of it would act a second time while the first still runs.
+   * this key, so the two never trade places; else the oldest settled key of `user` himself,
+   * unless it is his only key there or a resend may still name it, so that holders one key
+   * heavier than him do not stop his new keys being kept. A key still being handled is not
+   * dropped: a repeat of it would act a second time while the first still runs.
    */
   private makeRoom(user: string, part: Part): boolean {
     if (part.size < part.room) return true;
+    const held = part.held(user);
     const heaviest = part.heaviest();
-    if (!heaviest || heaviest.oldest === undefined || heaviest.count < part.held(user) + 2) return false;
-    this.drop(heaviest.oldest, this.entries.get(heaviest.oldest)!);
+    let room = heaviest && heaviest.count >= held + 2 ? heaviest.oldest : undefined;
+    if (room === undefined && held > 1) {
+      const own = part.oldest(user);
+      if (own && own.at <= this.now() - resendMs) room = own;
+    }
+    if (room === undefined) return false;
+    this.drop(room.id, this.entries.get(room.id)!);
     return true;
   }
 

@@ -58,4 +58,19 @@ describe('a nickname', () => {
     expect([refused.status, refused.json.code]).toEqual([400, code]);
     expect(await nickname()).toBe('Noor');
   });
+
+  const letterTooLong = 'A letter cannot be made of more than 32 characters, marks included.';
+  const rule = 'A nickname has 2 to 24 letters or digits and no links.';
+  it.each([
+    ['a letter of 33 code points', `No${'\u0301'.repeat(32)}`, letterTooLong],
+    ['two letters, one of 500,000 marks', `ab${'\u0301'.repeat(500_000)}`, letterTooLong],
+    ['a Hangul syllable of 101 jamo', `\u1100${'\u1161'.repeat(100)}`, letterTooLong],
+    ['30 letters, one of 33 code points', `${'N'.repeat(29)}o${'\u0301'.repeat(32)}`, letterTooLong],
+    ['a link with a letter of 33 code points', `www.no${'\u0301'.repeat(32)}.com`, letterTooLong],
+    ['a letter of 32 code points in a link', `www.no${'\u0301'.repeat(31)}.com`, rule],
+    ['25 letters', 'N'.repeat(25), rule],
+    ['500,000 letters', 'N'.repeat(500_000), rule],
+  ])('says what is wrong with %s', async (_, name, message) => {
+    expect((await rename(name)).json).toMatchObject({ code: 'bad_nickname', message });
+  });
 });

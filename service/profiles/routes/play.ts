@@ -8,7 +8,7 @@ import { viewJson } from '@service/profiles/profile_view';
 import { profilesOf } from '@service/profiles/profiles_state';
 import { countryRows } from '@/shared/country_table';
 import { genderList } from '@/shared/gender_table';
-import { letterCount } from '@/shared/letters';
+import { hasLongLetter, letterCount, longLetterRefusal } from '@/shared/letters';
 
 /** The region codes a profile may name. */
 const isoCountries = new Set(countryRows.map(([iso]) => iso));
@@ -58,6 +58,8 @@ function applySettings(p: Profile, body: JsonBody): void {
   const nickname = field.optStr(body, 'nickname')?.trim();
   if (nickname !== undefined) {
     visibleName(nickname);
+    // the rule's own words do not tell of a letter too long, so its refusal says so
+    if (hasLongLetter(nickname)) throw new ApiError(400, 'bad_nickname', longLetterRefusal);
     const n = letterCount(nickname, 24);
     if (n < 2 || n > 24 || !nicknamePattern.test(nickname) || linkPattern.test(nickname))
       throw new ApiError(400, 'bad_nickname', 'A nickname has 2 to 24 letters or digits and no links.');
