@@ -11,7 +11,7 @@ import {
   type TestUser,
   test,
 } from './fixtures';
-import { statsWithGames } from './game_pages';
+import { onHome, openHub, statsWithGames } from './game_pages';
 import { brokenWords, settledFaults } from './layout_checks';
 import { say, textsOf, zoomed } from './locale_layout';
 import { button, openRoom, openTools, roomAction, seatName, toolTile } from './room_pages';
@@ -407,5 +407,75 @@ test('the family announcement’s text has 32 px after it, the end of the profil
         { message: `${locale} at ${size.width} px` },
       )
       .toEqual([true, 32]);
+  }
+});
+
+test('a game hub’s online card has 8 px after its coin amount and a board row 12 px between its games and its wins, either way round', async ({
+  page,
+}) => {
+  // a board of five: the podium and two rows under it
+  await page.route('**/v1/play/games/dice/leaderboard?*', (route) =>
+    route.fulfill({
+      json: {
+        period: new URL(route.request().url()).searchParams.get('period'),
+        entries: [1, 2, 3, 4, 5].map((rank) => ({
+          card: { play_id: 900 + rank, nickname: `P${rank}` },
+          rank,
+          played: 40 - rank,
+          won: 30 - rank,
+        })),
+        me: null,
+      },
+    }),
+  );
+  await onHome(page, await newUser({ nickname: 'Ivo' }));
+  await openHub(page, 'dice');
+  const hub = current(page).locator('[data-hub="dice"]');
+  const online = hub.locator('.hub-mode:has(.coin-amount)');
+  await online.waitFor();
+  const sizes = [
+    ['en', phone],
+    ['en', zoomed],
+    ['ar', phone],
+    ['ar', zoomed],
+  ] as const;
+  for (const [locale, size] of sizes) {
+    await setLanguage(page, locale);
+    await page.setViewportSize(size);
+    await expect
+      .poll(
+        () =>
+          online.evaluate((el) => {
+            const rtl = getComputedStyle(el).direction === 'rtl';
+            const coins = el.querySelector('.coin-amount')!.getBoundingClientRect();
+            // the card's arrow is the last of its pictures
+            const arrow = [...el.querySelectorAll('.hub-mode-row svg')].at(-1)!.getBoundingClientRect();
+            const gap = rtl ? coins.left - arrow.right : arrow.left - coins.right;
+            return [rtl, Math.round(gap)];
+          }),
+        { message: `the coins and the arrow in ${locale} at ${size.width} px` },
+      )
+      .toEqual([locale === 'ar', 8]);
+  }
+  await hub.getByRole('tab').nth(1).click();
+  const rows = hub.locator('.hub-row');
+  await expect.poll(() => rows.count()).toBe(2);
+  for (const [locale, size] of sizes) {
+    await setLanguage(page, locale);
+    await page.setViewportSize(size);
+    await expect
+      .poll(
+        () =>
+          rows.evaluateAll((els) =>
+            els.map((el) => {
+              const rtl = getComputedStyle(el).direction === 'rtl';
+              const games = el.querySelector('.hub-row-games')!.getBoundingClientRect();
+              const wins = el.querySelector('.hub-row-wins')!.getBoundingClientRect();
+              return Math.round(rtl ? games.left - wins.right : wins.left - games.right);
+            }),
+          ),
+        { message: `the games and the wins in ${locale} at ${size.width} px` },
+      )
+      .toEqual([12, 12]);
   }
 });

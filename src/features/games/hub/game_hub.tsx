@@ -284,8 +284,10 @@ export function ModeCard({
           </span>
           <span className="hub-mode-subtitle kit-ellipsis">{subtitle}</span>
         </span>
-        {coins}
-        <ScreenGlyph name="arrow" size={18} color="var(--play-muted)" />
+        <span className="hub-mode-end">
+          {coins}
+          <ScreenGlyph name="arrow" size={18} color="var(--play-muted)" />
+        </span>
       </button>
       {tabs !== undefined && <div className="hub-mode-tabs">{tabs}</div>}
     </div>
@@ -532,8 +534,10 @@ function BoardRow({ entry, mine }: { entry: BoardEntry; mine: boolean }) {
       <span className="hub-row-name">
         <PlayName name={entry.card.nickname} vip={entry.card.vip} size={15} weight={600} />
       </span>
-      <span className="hub-row-games">{l.skavAsFGames(entry.played)}</span>
-      <span className="hub-row-wins">{l.skavAsFWins(entry.won)}</span>
+      <span className="hub-row-end">
+        <span className="hub-row-games">{l.skavAsFGames(entry.played)}</span>
+        <span className="hub-row-wins">{l.skavAsFWins(entry.won)}</span>
+      </span>
     </div>
   );
 }
