@@ -297,7 +297,7 @@ describe('a game hub', () => {
     },
   );
 
-  it('plays the tap again when a chess opponent is chosen, and opens the game against it', async () => {
+  it('taps once for a chess opponent chosen, and reloads the hub once, when the game is closed', async () => {
     const hub = {
       hub: vi.fn(async () => {
         throw new Error('offline');
@@ -311,13 +311,18 @@ describe('a game hub', () => {
     });
     await advance(0);
     const taps = () => vi.mocked(GameFeel.play).mock.calls.filter(([sound]) => sound === 'tap').length;
+    // the taps heard and the hub's loads after its first
+    const heard = () => [taps(), hub.hub.mock.calls.length - 1];
     fireEvent.click(screen.getByText('Play vs computer'));
     await advance(400);
-    expect(taps()).toBe(1);
+    expect(heard()).toEqual([1, 0]);
     fireEvent.click(screen.getByText('Nemb'));
     await advance(400);
-    expect(taps()).toBe(2);
     expect(runtime.props.at(-1)).toMatchObject({ botRating: 1450 });
+    expect(heard()).toEqual([1, 0]);
+    act(() => void app.nav.pop());
+    await advance(400);
+    expect(heard()).toEqual([1, 1]);
   });
 });
 

@@ -371,7 +371,6 @@ function PlayTab({
   const color = game.color;
   const craft = game.id === 'craft';
   const chess = game.id === 'chess';
-  const playBot = (bot: ChessBot | undefined) => go((p) => openBotGame(p.nav, game, level, bot));
   const cards: ReactNode[] = [];
   if (craft)
     cards.push(
@@ -452,14 +451,14 @@ function PlayTab({
             />
           )
         }
-        onPress={
-          chess
-            ? () =>
-                go(async (p) => {
-                  const bot = await pickBot(l, hub);
-                  if (bot && p.shown()) playBot(bot);
-                })
-            : () => playBot(undefined)
+        onPress={() =>
+          go(async (p) => {
+            if (!chess) return openBotGame(p.nav, game, level);
+            // the chosen opponent's game is still the card's own target: one tap, and the hub
+            // reloads once that game is closed
+            const bot = await pickBot(l, hub);
+            if (bot && p.shown()) await openBotGame(p.nav, game, level, bot);
+          })
         }
       />,
     );
