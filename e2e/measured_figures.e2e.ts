@@ -18,9 +18,10 @@ import { button, openRoom, openTools, roomAction, seatName, toolTile } from './r
 
 skipOpening();
 
-// Figures of a badge, a sheet, two rows, a statistics page and a tab's foot measured in the browser on
-// the phones a person holds: 390 and 320 px wide, and 390 at 200 % zoom; and the rows and the page
-// in every locale, on a screen a pixel narrower than the narrowest phone too.
+// Figures of a badge, a sheet, rows, a statistics page, a tab's foot, a game hub's cards and board,
+// two settings pages' button and bar and the support bubbles, measured in the browser on the phones
+// a person holds: 390 and 320 px wide, and 390 at 200 % zoom; and the rows and the page in every
+// locale, on a screen a pixel narrower than the narrowest phone too.
 
 const phone = { width: 390, height: 844 } as const;
 const narrow = { width: 320, height: 640 } as const;
@@ -478,4 +479,36 @@ test('a game hub’s online card has 8 px after its coin amount and a board row 
       )
       .toEqual([12, 12]);
   }
+});
+
+/** The settings page of `row` on the settings home, in English. */
+async function settingsPage(page: Page, row: string): Promise<void> {
+  await open(page, 'openGamesSettings');
+  await current(page).locator('.gs-row-title').getByText(row, { exact: true }).click();
+  await current(page).getByRole('heading', { name: row, exact: true }).waitFor();
+}
+
+test('the connection check’s start button stands 53 px from each side and 120 px above the screen’s foot, before a run and after it', async ({
+  page,
+}) => {
+  await signedIn(page, await newUser({ nickname: 'Lea' }));
+  await settingsPage(page, 'Connection check');
+  const start = current(page).locator('.gs-net-start .gs-pill');
+  /** The button's distances from the screen's sides and foot, the page scrolled to its end. */
+  const placed = () =>
+    start.evaluate((el) => {
+      const scroller = el.closest('.vt-scaffold-body')!;
+      scroller.scrollTop = scroller.scrollHeight;
+      const b = el.getBoundingClientRect();
+      return [b.left, innerWidth - b.right, innerHeight - b.bottom].map(Math.round);
+    });
+  // zoomed, the page is taller than the screen: the button then ends it
+  for (const size of [phone, narrow, zoomed]) {
+    await page.setViewportSize(size);
+    await expect.poll(placed, { message: `at ${size.width} px` }).toEqual([53, 53, 120]);
+  }
+  await page.setViewportSize(phone);
+  await start.click();
+  await current(page).locator('.gs-net-verdict').waitFor();
+  await expect.poll(placed, { message: 'after a run' }).toEqual([53, 53, 120]);
 });
