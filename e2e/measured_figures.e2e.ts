@@ -512,3 +512,41 @@ test('the connection check’s start button stands 53 px from each side and 120 
   await current(page).locator('.gs-net-verdict').waitFor();
   await expect.poll(placed, { message: 'after a run' }).toEqual([53, 53, 120]);
 });
+
+test('the downloaded games’ bottom bar spans the screen, “All” and “Clear” 16 px inside its edges, either way round', async ({
+  page,
+}) => {
+  await signedIn(page, await newUser({ nickname: 'Max' }));
+  await settingsPage(page, 'Clear Cache');
+  await current(page).getByRole('button', { name: 'Manage' }).click();
+  const bar = current(page).locator('.gs-games-bar');
+  await current(page).locator('.gs-games-note').waitFor();
+  for (const [locale, size] of [
+    ['en', phone],
+    ['en', narrow],
+    ['ar', phone],
+  ] as const) {
+    await setLanguage(page, locale);
+    await page.setViewportSize(size);
+    await expect
+      .poll(
+        () =>
+          bar.evaluate((el) => {
+            const rtl = getComputedStyle(el).direction === 'rtl';
+            const b = el.getBoundingClientRect();
+            const all = el.querySelector('.gs-games-all')!.getBoundingClientRect();
+            const clear = el.querySelector('.gs-games-clear')!.getBoundingClientRect();
+            // from the start edge to "All", from "Clear" to the end edge
+            const [before, after] = rtl
+              ? [b.right - all.right, clear.left - b.left]
+              : [all.left - b.left, b.right - clear.right];
+            return [
+              rtl,
+              ...[b.left, b.width, b.height, innerHeight - b.bottom, before, after].map(Math.round),
+            ];
+          }),
+        { message: `${locale} at ${size.width} px` },
+      )
+      .toEqual([locale === 'ar', 0, size.width, 56, 0, 16, 16]);
+  }
+});
