@@ -550,3 +550,40 @@ test('the downloaded games’ bottom bar spans the screen, “All” and “Clea
       .toEqual([locale === 'ar', 0, size.width, 56, 0, 16, 16]);
   }
 });
+
+test('a support bubble is at most 82 % of the screen’s width, the team’s and the user’s, either way round', async ({
+  page,
+}) => {
+  const user = await newUser({ nickname: 'Noa' });
+  const long =
+    'The coins I won in last night’s match never reached my wallet, and the history page shows nothing for it.';
+  const made = await asUser(user, 'POST', '/v1/support/tickets', { topic: 'coins', text: long });
+  expect(made.status).toBe(200);
+  await control.supportReply(made.json.id as number, `We are looking into it. ${long}`);
+  await signedIn(page, user);
+  await page.getByRole('tab', { name: 'Me' }).click();
+  await page.locator('.me-tab-row', { hasText: 'Help Center' }).click();
+  await current(page)
+    .getByRole('button', { name: /My tickets/ })
+    .click();
+  await current(page).locator('.ticket-row').first().click();
+  const bubbles = current(page).locator('.bubble-body');
+  await expect.poll(() => bubbles.count()).toBe(2);
+  for (const [locale, size] of [
+    ['en', phone],
+    ['en', narrow],
+    ['ar', phone],
+  ] as const) {
+    await setLanguage(page, locale);
+    await page.setViewportSize(size);
+    // each text is long enough to fill its bubble's widest
+    await expect
+      .poll(
+        () => bubbles.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().width))),
+        {
+          message: `${locale} at ${size.width} px`,
+        },
+      )
+      .toEqual([Math.round(0.82 * size.width), Math.round(0.82 * size.width)]);
+  }
+});
