@@ -1,8 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
-import { defaultLimitMs } from './scripts/e2e_limits';
-import { E2EOrder } from './scripts/e2e_order';
-import { e2eWorkersNow } from './scripts/test_workers';
+import { defaultLimitMs } from './scripts/e2e_limits.ts';
+import { E2EOrder } from './scripts/e2e_order.ts';
+import { e2eWorkersNow } from './scripts/test_workers.ts';
 
 export default defineConfig(async () => ({
   resolve: {

@@ -11,16 +11,17 @@ import {
   type TestUser,
   test,
 } from './fixtures';
-import { statsWithGames } from './game_pages';
+import { onHome, openHub, statsWithGames } from './game_pages';
 import { brokenWords, settledFaults } from './layout_checks';
 import { say, textsOf, zoomed } from './locale_layout';
 import { button, openRoom, openTools, roomAction, seatName, toolTile } from './room_pages';
 
 skipOpening();
 
-// Figures of a badge, a sheet, two rows, a statistics page and a tab's foot measured in the browser on
-// the phones a person holds: 390 and 320 px wide, and 390 at 200 % zoom; and the rows and the page
-// in every locale, on a screen a pixel narrower than the narrowest phone too.
+// Figures of a badge, a sheet, rows, a statistics page, a tab's foot, a game hub's cards and board,
+// two settings pages' button and bar and the support bubbles, measured in the browser on the phones
+// a person holds: 390 and 320 px wide, and 390 at 200 % zoom; and the rows and the page in every
+// locale, on a screen a pixel narrower than the narrowest phone too.
 
 const phone = { width: 390, height: 844 } as const;
 const narrow = { width: 320, height: 640 } as const;
@@ -407,5 +408,182 @@ test('the family announcement’s text has 32 px after it, the end of the profil
         { message: `${locale} at ${size.width} px` },
       )
       .toEqual([true, 32]);
+  }
+});
+
+test('a game hub’s online card has 8 px after its coin amount and a board row 12 px between its games and its wins, either way round', async ({
+  page,
+}) => {
+  // a board of five: the podium and two rows under it
+  await page.route('**/v1/play/games/dice/leaderboard?*', (route) =>
+    route.fulfill({
+      json: {
+        period: new URL(route.request().url()).searchParams.get('period'),
+        entries: [1, 2, 3, 4, 5].map((rank) => ({
+          card: { play_id: 900 + rank, nickname: `P${rank}` },
+          rank,
+          played: 40 - rank,
+          won: 30 - rank,
+        })),
+        me: null,
+      },
+    }),
+  );
+  await onHome(page, await newUser({ nickname: 'Ivo' }));
+  await openHub(page, 'dice');
+  const hub = current(page).locator('[data-hub="dice"]');
+  const online = hub.locator('.hub-mode:has(.coin-amount)');
+  await online.waitFor();
+  const sizes = [
+    ['en', phone],
+    ['en', zoomed],
+    ['ar', phone],
+    ['ar', zoomed],
+  ] as const;
+  for (const [locale, size] of sizes) {
+    await setLanguage(page, locale);
+    await page.setViewportSize(size);
+    await expect
+      .poll(
+        () =>
+          online.evaluate((el) => {
+            const rtl = getComputedStyle(el).direction === 'rtl';
+            const coins = el.querySelector('.coin-amount')!.getBoundingClientRect();
+            // the card's arrow is the last of its pictures
+            const arrow = [...el.querySelectorAll('.hub-mode-row svg')].at(-1)!.getBoundingClientRect();
+            const gap = rtl ? coins.left - arrow.right : arrow.left - coins.right;
+            return [rtl, Math.round(gap)];
+          }),
+        { message: `the coins and the arrow in ${locale} at ${size.width} px` },
+      )
+      .toEqual([locale === 'ar', 8]);
+  }
+  await hub.getByRole('tab').nth(1).click();
+  const rows = hub.locator('.hub-row');
+  await expect.poll(() => rows.count()).toBe(2);
+  for (const [locale, size] of sizes) {
+    await setLanguage(page, locale);
+    await page.setViewportSize(size);
+    await expect
+      .poll(
+        () =>
+          rows.evaluateAll((els) =>
+            els.map((el) => {
+              const rtl = getComputedStyle(el).direction === 'rtl';
+              const games = el.querySelector('.hub-row-games')!.getBoundingClientRect();
+              const wins = el.querySelector('.hub-row-wins')!.getBoundingClientRect();
+              return Math.round(rtl ? games.left - wins.right : wins.left - games.right);
+            }),
+          ),
+        { message: `the games and the wins in ${locale} at ${size.width} px` },
+      )
+      .toEqual([12, 12]);
+  }
+});
+
+/** The settings page of `row` on the settings home, in English. */
+async function settingsPage(page: Page, row: string): Promise<void> {
+  await open(page, 'openGamesSettings');
+  await current(page).locator('.gs-row-title').getByText(row, { exact: true }).click();
+  await current(page).getByRole('heading', { name: row, exact: true }).waitFor();
+}
+
+test('the connection check’s start button stands 53 px from each side and 120 px above the screen’s foot, before a run and after it', async ({
+  page,
+}) => {
+  await signedIn(page, await newUser({ nickname: 'Lea' }));
+  await settingsPage(page, 'Connection check');
+  const start = current(page).locator('.gs-net-start .gs-pill');
+  /** The button's distances from the screen's sides and foot, the page scrolled to its end. */
+  const placed = () =>
+    start.evaluate((el) => {
+      const scroller = el.closest('.vt-scaffold-body')!;
+      scroller.scrollTop = scroller.scrollHeight;
+      const b = el.getBoundingClientRect();
+      return [b.left, innerWidth - b.right, innerHeight - b.bottom].map(Math.round);
+    });
+  // zoomed, the page is taller than the screen: the button then ends it
+  for (const size of [phone, narrow, zoomed]) {
+    await page.setViewportSize(size);
+    await expect.poll(placed, { message: `at ${size.width} px` }).toEqual([53, 53, 120]);
+  }
+  await page.setViewportSize(phone);
+  await start.click();
+  await current(page).locator('.gs-net-verdict').waitFor();
+  await expect.poll(placed, { message: 'after a run' }).toEqual([53, 53, 120]);
+});
+
+test('the downloaded games’ bottom bar spans the screen, “All” and “Clear” 16 px inside its edges, either way round', async ({
+  page,
+}) => {
+  await signedIn(page, await newUser({ nickname: 'Max' }));
+  await settingsPage(page, 'Clear Cache');
+  await current(page).getByRole('button', { name: 'Manage' }).click();
+  const bar = current(page).locator('.gs-games-bar');
+  await current(page).locator('.gs-games-note').waitFor();
+  for (const [locale, size] of [
+    ['en', phone],
+    ['en', narrow],
+    ['ar', phone],
+  ] as const) {
+    await setLanguage(page, locale);
+    await page.setViewportSize(size);
+    await expect
+      .poll(
+        () =>
+          bar.evaluate((el) => {
+            const rtl = getComputedStyle(el).direction === 'rtl';
+            const b = el.getBoundingClientRect();
+            const all = el.querySelector('.gs-games-all')!.getBoundingClientRect();
+            const clear = el.querySelector('.gs-games-clear')!.getBoundingClientRect();
+            // from the start edge to "All", from "Clear" to the end edge
+            const [before, after] = rtl
+              ? [b.right - all.right, clear.left - b.left]
+              : [all.left - b.left, b.right - clear.right];
+            return [
+              rtl,
+              ...[b.left, b.width, b.height, innerHeight - b.bottom, before, after].map(Math.round),
+            ];
+          }),
+        { message: `${locale} at ${size.width} px` },
+      )
+      .toEqual([locale === 'ar', 0, size.width, 56, 0, 16, 16]);
+  }
+});
+
+test('a support bubble is at most 82 % of the screen’s width, the team’s and the user’s, either way round', async ({
+  page,
+}) => {
+  const user = await newUser({ nickname: 'Noa' });
+  const long =
+    'The coins I won in last night’s match never reached my wallet, and the history page shows nothing for it.';
+  const made = await asUser(user, 'POST', '/v1/support/tickets', { topic: 'coins', text: long });
+  expect(made.status).toBe(200);
+  await control.supportReply(made.json.id as number, `We are looking into it. ${long}`);
+  await signedIn(page, user);
+  await page.getByRole('tab', { name: 'Me' }).click();
+  await page.locator('.me-tab-row', { hasText: 'Help Center' }).click();
+  await current(page)
+    .getByRole('button', { name: /My tickets/ })
+    .click();
+  await current(page).locator('.ticket-row').first().click();
+  const bubbles = current(page).locator('.bubble-body');
+  await expect.poll(() => bubbles.count()).toBe(2);
+  for (const [locale, size] of [
+    ['en', phone],
+    ['en', narrow],
+    ['ar', phone],
+  ] as const) {
+    await setLanguage(page, locale);
+    await page.setViewportSize(size);
+    // each text is long enough to fill its bubble's widest
+    await expect
+      .poll(
+        () => bubbles.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().width))),
+        {
+          message: `${locale} at ${size.width} px`,
+        },
+      )
+      .toEqual([Math.round(0.82 * size.width), Math.round(0.82 * size.width)]);
   }
 });

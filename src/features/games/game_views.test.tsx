@@ -297,7 +297,7 @@ describe('a game hub', () => {
     },
   );
 
-  it('plays the tap again when a chess opponent is chosen, and opens the game against it', async () => {
+  it('taps once for a chess opponent chosen, and reloads the hub once, when the game is closed', async () => {
     const hub = {
       hub: vi.fn(async () => {
         throw new Error('offline');
@@ -311,13 +311,54 @@ describe('a game hub', () => {
     });
     await advance(0);
     const taps = () => vi.mocked(GameFeel.play).mock.calls.filter(([sound]) => sound === 'tap').length;
+    // the taps heard and the hub's loads after its first
+    const heard = () => [taps(), hub.hub.mock.calls.length - 1];
     fireEvent.click(screen.getByText('Play vs computer'));
     await advance(400);
-    expect(taps()).toBe(1);
+    expect(heard()).toEqual([1, 0]);
     fireEvent.click(screen.getByText('Nemb'));
     await advance(400);
-    expect(taps()).toBe(2);
     expect(runtime.props.at(-1)).toMatchObject({ botRating: 1450 });
+    expect(heard()).toEqual([1, 0]);
+    act(() => void app.nav.pop());
+    await advance(400);
+    expect(heard()).toEqual([1, 1]);
+  });
+
+  it.each<[string, number | undefined, number[]]>([
+    // where the user stands on a board of five: the gold rows, by rank
+    ['fifth', 5, [5]],
+    ['on the podium', 2, []],
+    ['not on the board', undefined, []],
+  ])('with the user %s, only the own row below the podium is gold', async (_, mine, gold) => {
+    const entries = [1, 2, 3, 4, 5].map((rank) => ({
+      card: { play_id: 10 + rank, nickname: `P${rank}` },
+      rank,
+      played: 9,
+      won: 6 - rank,
+    }));
+    const me = entries.find((e) => e.rank === mine);
+    const hub = {
+      hub: vi.fn(async () => {
+        throw new Error('offline');
+      }),
+      leaderboard: vi.fn(async (_game: string, period: string) =>
+        GameLeaderboard.fromJson(j({ period, entries, ...(me ? { me } : {}) })),
+      ),
+    };
+    mount(() => <GameHubPage game={manifest()} />, {
+      overrides: [
+        hubProvider.overrideWithValue(hub as never),
+        matchesProvider.overrideWith(() => new MatchService(offline, store)),
+      ],
+    });
+    await advance(0);
+    fireEvent.click(screen.getByRole('tab', { name: 'Leaderboard' }));
+    await advance(0);
+    const rows = [...document.querySelectorAll<HTMLElement>('.hub-row')];
+    expect(rows.map((r) => r.querySelector('.hub-row-rank')?.textContent)).toEqual(['4', '5']);
+    const golden = rows.filter((r) => r.hasAttribute('data-mine') || r.style.background !== '');
+    expect(golden.map((r) => Number(r.querySelector('.hub-row-rank')?.textContent))).toEqual(gold);
   });
 });
 

@@ -128,22 +128,25 @@ describe('the own row of a player board', () => {
     return [
       row?.querySelector('.rk-rank')?.textContent,
       row?.querySelector('.rk-pinned-subtitle')?.textContent,
+      row?.querySelector('.rk-pinned-subtitle b')?.textContent,
     ];
   }
-  it.each<[RankingBoard, number, number, boolean, string, string]>([
-    ['gifters', 0, 0, true, '-', 'Not on this list yet'],
-    ['gifters', 0, 0, false, '-', 'Only public profiles are listed.'],
-    ['gifters', 1, 1, true, '1', '1'],
-    ['gifters', 2, 1, true, '2', '1'],
-    ['gifters', -1, 5, true, '-', '5'],
-    ['vip', 4, 30, true, '4', 'Growth 30'],
-    ['vip', 0, 0, true, '-', 'Not on this list yet'],
+  // the last column: what of the line is in heavy weight
+  it.each<[RankingBoard, number, number, boolean, string, string, string | undefined]>([
+    ['gifters', 0, 0, true, '-', 'Not on this list yet', undefined],
+    ['gifters', 0, 0, false, '-', 'Only public profiles are listed.', undefined],
+    ['gifters', 1, 1, true, '1', '1', '1'],
+    ['gifters', 2, 1, true, '2', '1', '1'],
+    ['gifters', -1, 5, true, '-', '5', '5'],
+    ['vip', 4, 30, true, '4', 'Growth 30', 'Growth 30'],
+    ['vip', 0, 0, true, '-', 'Not on this list yet', undefined],
   ])(
     'on %s with rank %i and score %i (public %s) reads %s and %s',
-    async (board, rank, score, pub, shown, line) => {
-      const [r, sub] = await mine(board, rank, score, pub);
+    async (board, rank, score, pub, shown, line, heavy) => {
+      const [r, sub, bold] = await mine(board, rank, score, pub);
       expect(r).toBe(shown);
       expect(sub?.endsWith(line)).toBe(true);
+      expect(bold).toBe(heavy);
     },
   );
 });

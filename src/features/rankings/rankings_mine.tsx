@@ -231,8 +231,8 @@ export function MinePinned({ s, view, accent }: { s: RankingsSnapshot; view: Pla
   if (!s.players) return null;
   let subtitle: ReactNode;
   if (s.myScore < 1) subtitle = plain(view.isPublic ? l.skavRankNotListed : l.playRankingsNote);
-  else if (s.board === 'vip')
-    subtitle = <span className="rk-score-line">{l.vipGrowth(String(s.myScore))}</span>;
+  // the growth text stands for the label and the score together, all of it heavy
+  else if (s.board === 'vip') subtitle = <ScoreLine value={l.vipGrowth(String(s.myScore))} />;
   else subtitle = <ScoreLine label={label} value={String(s.myScore)} />;
   let button: ReactNode;
   if (s.board === 'charm') {

@@ -284,8 +284,10 @@ export function ModeCard({
           </span>
           <span className="hub-mode-subtitle kit-ellipsis">{subtitle}</span>
         </span>
-        {coins}
-        <ScreenGlyph name="arrow" size={18} color="var(--play-muted)" />
+        <span className="hub-mode-end">
+          {coins}
+          <ScreenGlyph name="arrow" size={18} color="var(--play-muted)" />
+        </span>
       </button>
       {tabs !== undefined && <div className="hub-mode-tabs">{tabs}</div>}
     </div>
@@ -369,7 +371,6 @@ function PlayTab({
   const color = game.color;
   const craft = game.id === 'craft';
   const chess = game.id === 'chess';
-  const playBot = (bot: ChessBot | undefined) => go((p) => openBotGame(p.nav, game, level, bot));
   const cards: ReactNode[] = [];
   if (craft)
     cards.push(
@@ -450,14 +451,14 @@ function PlayTab({
             />
           )
         }
-        onPress={
-          chess
-            ? () =>
-                go(async (p) => {
-                  const bot = await pickBot(l, hub);
-                  if (bot && p.shown()) playBot(bot);
-                })
-            : () => playBot(undefined)
+        onPress={() =>
+          go(async (p) => {
+            if (!chess) return openBotGame(p.nav, game, level);
+            // the chosen opponent's game is still the card's own target: one tap, and the hub
+            // reloads once that game is closed
+            const bot = await pickBot(l, hub);
+            if (bot && p.shown()) await openBotGame(p.nav, game, level, bot);
+          })
         }
       />,
     );
@@ -532,8 +533,10 @@ function BoardRow({ entry, mine }: { entry: BoardEntry; mine: boolean }) {
       <span className="hub-row-name">
         <PlayName name={entry.card.nickname} vip={entry.card.vip} size={15} weight={600} />
       </span>
-      <span className="hub-row-games">{l.skavAsFGames(entry.played)}</span>
-      <span className="hub-row-wins">{l.skavAsFWins(entry.won)}</span>
+      <span className="hub-row-end">
+        <span className="hub-row-games">{l.skavAsFGames(entry.played)}</span>
+        <span className="hub-row-wins">{l.skavAsFWins(entry.won)}</span>
+      </span>
     </div>
   );
 }
