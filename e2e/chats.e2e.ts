@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { openChat, say } from './chat_pages';
 import {
   control,
@@ -12,6 +12,7 @@ import {
   setLanguage,
   setTheme,
   shownDialog,
+  shownModals,
   skipOpening,
   type TestUser,
   test,
@@ -174,6 +175,52 @@ test('a text, a photo, a voice note and a sticker reach the other phone through 
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-row')));
   expect(new Set(ids).size).toBe(ids.length);
   await screenshot(b, 'chats-bubbles-day');
+});
+
+/**
+ * A finger held on `at` until the chat menu is up, then lifted: a touch of the browser's own, its
+ * press and its lift, and no context menu, which some builds raise for a held touch and others not.
+ */
+async function holdTouch(page: Page, at: Locator): Promise<void> {
+  await page.evaluate(() =>
+    window.addEventListener('contextmenu', (e) => e.stopImmediatePropagation(), { capture: true }),
+  );
+  const box = (await at.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await shownModals(page).locator('.chats-menu').waitFor();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a finger held on a chat row, and on a chat’s face in the strip, opens the chat menu', async ({
+  browser,
+}) => {
+  const { ana, bo, chat } = await friends();
+  await control.chatMessage(chat, { kind: 'text', body: { text: 'Hi Ana' }, sender: bo.play_id });
+  const a = await phone(browser, ana);
+  await a.getByRole('tab', { name: 'Chats' }).click();
+  const tab = a.locator('.world-layer[data-tab="chats"][data-current]');
+  const menu = shownModals(a).locator('.chats-menu');
+  const menuRows = () => menu.locator('.chats-menu-row').allInnerTexts();
+
+  const row = tab.locator(`.chats-row[data-chat="${chat}"]`);
+  await holdTouch(a, row.locator('.kit-row-tap'));
+  expect(await menuRows()).toEqual(['Pin', 'Mute', 'Delete']);
+  // the click a browser may make where the finger lifts is no tap: the menu stays to be chosen from
+  await menu.getByRole('button', { name: 'Pin', exact: true }).click();
+
+  // pinned, the chat is a face of the strip, and a finger held there opens its menu too
+  const face = tab.locator('.chats-face', { hasText: 'Bo' });
+  await face.waitFor();
+  expect(await top(a).locator('.chat-screen').count()).toBe(0);
+  await expect.poll(() => shownModals(a).count()).toBe(0);
+  await holdTouch(a, face);
+  expect(await menuRows()).toEqual(['Unpin', 'Mute', 'Delete']);
+  await menu.getByRole('button', { name: 'Unpin', exact: true }).click();
+  await row.waitFor();
+  expect(await top(a).locator('.chat-screen').count()).toBe(0);
 });
 
 test('a message sent while the poll is between requests still arrives after a send of our own', {

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import pixelmatch from 'pixelmatch';
-import type { Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { isolate } from '@/l10n/isolate';
 import {
@@ -261,29 +261,32 @@ test('a finished round shows its result on every phone, takes a like, and saves 
   }
 });
 
+/** A painter's phone of the given density, alone in a room, with the background tray open. */
+async function bgTrayOpen(browser: Browser, phone: BrowserContextOptions): Promise<Page> {
+  const ana = await newUser({ nickname: 'Ana' });
+  const { id } = await control.createRoom({ owner: ana.play_id, title: 'Drawing' });
+  const page = await signedInPage(browser, ana, phone);
+  await appReady(page);
+  await openRoom(page, id, true);
+  await expect.poll(() => seatName(page, 0), { timeout: 15_000 }).toBe('Ana');
+  const opened = await as(ana, 'POST', `/v1/rooms/${id}/draw`, {
+    action: 'open',
+    painter: String(ana.play_id),
+  });
+  expect(opened.status).toBe(200);
+  await page.locator('.draw-word-field').fill('ice cream');
+  await button(page, 'Confirm').click();
+  await page.locator('.room-draw-tools').getByRole('button', { name: 'Background', exact: true }).click();
+  await page.locator('.room-draw-bg-pages').waitFor();
+  return page;
+}
+
 test('the background tray’s bar marks the page swiped to, in English and in Arabic', {
   timeout: 90_000,
 }, async ({ browser }) => {
-  const ana = await newUser({ nickname: 'Ana' });
-  const { id } = await control.createRoom({ owner: ana.play_id, title: 'Drawing' });
-  const page = await signedInPage(browser, ana, {
-    ...phoneContextOptions,
-    viewport: { width: 390, height: 844 },
-  });
+  const page = await bgTrayOpen(browser, phoneContextOptions);
   try {
-    await appReady(page);
-    await openRoom(page, id, true);
-    await expect.poll(() => seatName(page, 0), { timeout: 15_000 }).toBe('Ana');
-    const opened = await as(ana, 'POST', `/v1/rooms/${id}/draw`, {
-      action: 'open',
-      painter: String(ana.play_id),
-    });
-    expect(opened.status).toBe(200);
-    await page.locator('.draw-word-field').fill('ice cream');
-    await button(page, 'Confirm').click();
-    await page.locator('.room-draw-tools').getByRole('button', { name: 'Background', exact: true }).click();
     const pages = page.locator('.room-draw-bg-pages');
-    await pages.waitFor();
     // which bar is the current one
     const current = () =>
       page
@@ -304,6 +307,49 @@ test('the background tray’s bar marks the page swiped to, in English and in Ar
     }
   } finally {
     await page.context().close();
+  }
+});
+
+test('the selected background’s 18-px check reaches 4 px past its tile’s top end corner, at one and three device pixels a pixel, left to right and right to left', {
+  timeout: 120_000,
+}, async ({ browser }) => {
+  for (const phone of [phoneContextOptions, densePhoneOptions]) {
+    const page = await bgTrayOpen(browser, phone);
+    try {
+      for (const locale of ['en', 'ar']) {
+        await setLanguage(page, locale);
+        await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(locale);
+        // the plain canvas at the start of the first row, and the sky at its end, by the pages' edges
+        for (const name of ['', 'sky']) {
+          await page.locator(`.room-draw-bg[data-bg="${name}"]`).click();
+          const tile = page.locator(`.room-draw-bg[data-bg="${name}"][data-selected]`);
+          await tile.waitFor();
+          const reach = await tile.evaluate((el) => {
+            const t = el.getBoundingClientRect();
+            const b = el.querySelector('.room-draw-bg-check')!.getBoundingClientRect();
+            const rtl = getComputedStyle(el).direction === 'rtl';
+            // its top and its end as drawn, not cut off by the swiping pages around the tile
+            const shows = (x: number, y: number) =>
+              el.querySelector('.room-draw-bg-check')!.contains(document.elementFromPoint(x, y));
+            return {
+              dir: rtl ? 'rtl' : 'ltr',
+              size: [b.width, b.height],
+              top: t.top - b.top,
+              end: rtl ? t.left - b.left : b.right - t.right,
+              shown: [shows(b.left + 9, b.top + 1), shows(rtl ? b.left + 1 : b.right - 1, b.top + 9)],
+            };
+          });
+          expect(reach.dir).toBe(locale === 'ar' ? 'rtl' : 'ltr');
+          expect(reach.size).toEqual([18, 18]);
+          expect(reach.shown).toEqual([true, true]);
+          expect(reach.top).toBeCloseTo(4, 2);
+          expect(reach.end).toBeCloseTo(4, 2);
+        }
+        await screenshot(page, `draw-bg-check-${locale}-${phone.deviceScaleFactor}x`);
+      }
+    } finally {
+      await page.context().close();
+    }
   }
 });
 

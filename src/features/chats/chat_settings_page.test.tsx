@@ -53,10 +53,12 @@ async function open(extras: ChangeNotifier = fakeExtras(0).extras) {
     alias: 'B',
     last_at: '2030-01-01T10:00:00Z',
   });
+  const aliases: [number, string][] = [];
   const chats = Object.assign(new ChangeNotifier(), {
     chats: [chat],
     chatOf: () => chat,
     load: async () => {},
+    setAlias: async (playId: number, alias: string) => void aliases.push([playId, alias]),
   });
   const notifier = (methods: object) => Object.assign(new ChangeNotifier(), methods);
   const container = new ProviderContainer({
@@ -71,6 +73,7 @@ async function open(extras: ChangeNotifier = fakeExtras(0).extras) {
   cleanup = app.cleanup;
   act(() => void openChatSettings(app.nav, 42));
   await act(async () => {});
+  return { aliases };
 }
 
 describe("the chat settings' text fields", () => {
@@ -88,6 +91,23 @@ describe("the chat settings' text fields", () => {
       fireEvent.change(input, { target: { value: `${'b'.repeat(max)}c` } });
       expect(input.value).toBe('b'.repeat(max));
     }
+  });
+});
+
+describe("the chat settings' alias", () => {
+  // the peer's alias is "B" when the page opens
+  it.each<[string, string, [number, string][]]>([
+    ['confirmed as it was sends nothing', 'B', []],
+    ['confirmed as it was with spaces around sends nothing', '  B ', []],
+    ['confirmed empty sends the empty alias', '', [[7, '']]],
+    ['changed sends the new one, trimmed', ' C ', [[7, 'C']]],
+  ])('%s', async (_, typed, sent) => {
+    const { aliases } = await open();
+    await act(async () => fireEvent.click(screen.getByText('Change alias')));
+    const dialog = within(screen.getByRole('dialog'));
+    fireEvent.change(dialog.getByRole('textbox'), { target: { value: typed } });
+    await act(async () => fireEvent.click(dialog.getByRole('button', { name: 'OK' })));
+    expect(aliases).toEqual(sent);
   });
 });
 

@@ -5,6 +5,26 @@ const holdMs = 500;
 const slopPx = 10;
 
 /**
+ * Keeps the click that ends a held press from being a tap wherever it lands: a browser may click
+ * where the finger lifts, on the sheet the press opened. A new press or key lets clicks be again.
+ */
+function swallowTheLiftsClick(): void {
+  const done = () => {
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerdown', done, true);
+    window.removeEventListener('keydown', done, true);
+  };
+  const swallow = (e: MouseEvent) => {
+    e.stopPropagation();
+    e.preventDefault();
+    done();
+  };
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerdown', done, true);
+  window.addEventListener('keydown', done, true);
+}
+
+/**
  * The handlers of a long press on an element: a press held still, or the context menu of a
  * mouse. The box handed on is the element's on screen, or 2 × 2 around the touch when it has none.
  */
@@ -19,14 +39,15 @@ export function useLongPress(onLongPress: ((box: DOMRect) => void) | undefined) 
     end();
     if (!onLongPress) return;
     fired.current = true;
+    swallowTheLiftsClick();
     const box = el?.getBoundingClientRect();
     onLongPress(box && box.width > 0 ? box : new DOMRect(x - 1, y - 1, 2, 2));
   };
   if (!onLongPress) return {};
   return {
     onPointerDown: (e: PointerEvent<HTMLElement>) => {
-      if (e.button !== 0) return;
       fired.current = false;
+      if (e.button !== 0) return;
       const el = e.currentTarget;
       const { clientX: x, clientY: y } = e;
       end();
@@ -41,14 +62,9 @@ export function useLongPress(onLongPress: ((box: DOMRect) => void) | undefined) 
     onPointerLeave: end,
     onContextMenu: (e: React.MouseEvent<HTMLElement>) => {
       e.preventDefault();
+      // a browser may raise its menu for the same held touch as well, after the hold fired
+      if (fired.current) return;
       fire(e.currentTarget, e.clientX, e.clientY);
-    },
-    /** A click that ends a long press is not a tap. */
-    onClickCapture: (e: React.MouseEvent<HTMLElement>) => {
-      if (!fired.current) return;
-      fired.current = false;
-      e.stopPropagation();
-      e.preventDefault();
     },
   };
 }

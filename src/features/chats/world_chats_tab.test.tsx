@@ -19,6 +19,13 @@ import { fakeApi, renderWorld } from '@/features/shell/world_test_fixture';
 
 afterEach(cleanup);
 
+// the chats the tab opens, by id; the chat screen itself is another test's
+const opened = vi.hoisted(() => [] as number[]);
+vi.mock('@/features/chats/open_world_chat', async (actual) => ({
+  ...(await actual<typeof import('@/features/chats/open_world_chat')>()),
+  openWorldChat: async (_: unknown, id: number) => void opened.push(id),
+}));
+
 const chat = WorldChat.fromJson({
   id: 3,
   kind: 'dm',
@@ -193,5 +200,55 @@ describe('the chats tab', () => {
     );
     await act(async () => {});
     expect([...document.querySelectorAll('.chats-menu-row')].map((r) => r.textContent)).toEqual(rows);
+  });
+
+  describe.each([
+    ['the face of a pinned chat', { pinned: true }, '.chats-face'],
+    ['a chat row', {}, '.chats-row > .kit-row-tap'],
+  ])('a finger on %s', (_, extra, at) => {
+    const touch = { pointerId: 1, pointerType: 'touch', button: 0, clientX: 20, clientY: 20 };
+    const menus = () =>
+      document.querySelectorAll('.nav-modal:not([data-phase="leaving"]) .chats-menu').length;
+    afterEach(() => {
+      vi.useRealTimers();
+      opened.length = 0;
+    });
+
+    it('held half a second opens the chat menu once, by touch alone, and opens no chat', async () => {
+      await tab([entry(5, extra)]);
+      vi.useFakeTimers();
+      const target = document.querySelector(at)!;
+      fireEvent.pointerDown(target, touch);
+      await advance(499);
+      expect(menus()).toBe(0);
+      await advance(1);
+      expect(menus()).toBe(1);
+      // a browser that raises its own menu for the same touch opens no second one, and the
+      // click where the finger lifts, on the menu's barrier by now, is no tap
+      fireEvent.contextMenu(target, touch);
+      fireEvent.pointerUp(target, touch);
+      const barrier = document.querySelector('.kit-barrier')!;
+      fireEvent.click(barrier);
+      await advance(0);
+      expect([menus(), opened]).toEqual([1, []]);
+      // the next tap is one again
+      fireEvent.pointerDown(barrier, touch);
+      fireEvent.pointerUp(barrier, touch);
+      fireEvent.click(barrier);
+      await advance(0);
+      expect(menus()).toBe(0);
+    });
+
+    it('lifted sooner is a tap: it opens the chat, and no menu', async () => {
+      await tab([entry(5, extra)]);
+      vi.useFakeTimers();
+      const target = document.querySelector(at)!;
+      fireEvent.pointerDown(target, touch);
+      await advance(499);
+      fireEvent.pointerUp(target, touch);
+      fireEvent.click(target);
+      await advance(500);
+      expect([menus(), opened]).toEqual([0, [5]]);
+    });
   });
 });

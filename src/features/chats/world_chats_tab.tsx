@@ -1,4 +1,4 @@
-import { lazy, type MouseEvent, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '@/core/api_exception';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
@@ -13,6 +13,7 @@ import type { PlayCard } from '@/data/player/play_card';
 import type { Presence } from '@/data/player/social_lists';
 import { ChatPicture } from '@/features/chats/chat_picture';
 import { chatName, chatPreview, chatWhen } from '@/features/chats/chat_texts';
+import { useLongPress } from '@/features/chats/long_press';
 import { GameIconOf } from '@/features/chats/message_bubbles';
 import { messagePlayer, openWorldChat } from '@/features/chats/open_world_chat';
 import { OnlineDot } from '@/features/friends/friend_controls';
@@ -57,15 +58,6 @@ export function chatListing(
   };
 }
 
-/** A long press answered on a right click too, without the browser's own menu. */
-const contextMenuOf = (onLongPress: (() => void) | undefined) =>
-  onLongPress
-    ? (e: MouseEvent) => {
-        e.preventDefault();
-        onLongPress();
-      }
-    : undefined;
-
 /** A pinned chat or an online friend in the strip at the top. */
 function Face({
   picture,
@@ -84,8 +76,9 @@ function Face({
   onTap: () => void;
   onLongPress?: () => void;
 }) {
+  const press = useLongPress(onLongPress);
   return (
-    <button type="button" className="chats-face" onClick={onTap} onContextMenu={contextMenuOf(onLongPress)}>
+    <button type="button" className="chats-face" {...press} onClick={onTap}>
       <span className="chats-face-ring" style={{ borderColor: ring }}>
         {picture}
         {unread > 0 && <span className="chats-face-badge">{badgeCount(unread)}</span>}
@@ -196,9 +189,10 @@ export function ChatRow({
   );
   const preview = chat.last ? chatPreview(l, chat.last, chat.isGroup) : undefined;
   const name = chatLabel(l, chat);
+  const press = useLongPress(onLongPress);
   return (
     <div className="chats-row" data-chat={chat.id}>
-      <RowTap label={name} onTap={onTap} onContextMenu={contextMenuOf(onLongPress)} />
+      <RowTap label={name} onTap={onTap} press={press} />
       <span className="chats-row-picture">
         <ChatPicture chat={chat} size={52} />
         {online && direct && (
@@ -257,12 +251,12 @@ export function ChatRow({
   );
 }
 
-/** The long-press menu of a chat: pin, mute and, but for a family chat, delete. */
 /** What a chat's row, and the menu over it, are named by. */
 function chatLabel(l: AppLocalizations, chat: WorldChat): string {
   return chat.isTeam ? l.skavAsGTeam : chat.kind === 'dm' ? chat.peerName : chatName(l, chat);
 }
 
+/** The long-press menu of a chat: pin, mute and, but for a family chat, delete. */
 export async function chatMenu(
   nav: Navigator,
   container: Pick<ProviderContainer, 'read'>,

@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import type { DOMAttributes } from 'react';
 import { inkDown } from '@/features/kit/ink';
 import './row_tap.css';
 
@@ -12,7 +12,7 @@ export function RowTap({
   label,
   labelledBy,
   onTap,
-  onContextMenu,
+  press,
   ink = false,
   pointerOnly = false,
 }: {
@@ -20,7 +20,8 @@ export function RowTap({
   label?: string;
   labelledBy?: string;
   onTap: () => void;
-  onContextMenu?: (e: MouseEvent<HTMLButtonElement>) => void;
+  /** The row's long press: the handlers of a held press. */
+  press?: DOMAttributes<HTMLButtonElement>;
   /** The touch ripple, for rows that show one. */
   ink?: boolean;
   /** For the pointer alone: a control of the row (its switch) does the same for keys and screen readers. */
@@ -34,9 +35,16 @@ export function RowTap({
       aria-labelledby={labelledBy}
       aria-hidden={pointerOnly || undefined}
       tabIndex={pointerOnly ? -1 : undefined}
-      onPointerDown={ink ? inkDown : undefined}
+      {...press}
+      onPointerDown={
+        ink
+          ? (e) => {
+              inkDown(e);
+              press?.onPointerDown?.(e);
+            }
+          : press?.onPointerDown
+      }
       onClick={onTap}
-      onContextMenu={onContextMenu}
     />
   );
 }

@@ -596,7 +596,7 @@ describe('achievements and security', () => {
     [false, 'Honour tags', ['Done', '10/10', '0/0', '3/4'], []],
   ])('own %s: titled %s, honours read %j and achievements %j', async (own, title, honours, achievements) => {
     const honor = (held: boolean, count: number, target: number) => ({
-      id: `${count}`,
+      id: `${count}/${target}`,
       name: 'H',
       icon: 'star',
       held,

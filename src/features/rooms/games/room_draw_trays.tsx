@@ -250,7 +250,8 @@ function BgTile({
       className="room-draw-bg"
       data-selected={selected ? '' : undefined}
       data-bg={name}
-      aria-label={name === '' ? l.skavDrBackground : `${l.skavDrBackground} ${name}`}
+      // the plain canvas as the room backgrounds name it: no tile shares the name of the tool
+      aria-label={`${l.skavDrBackground} ${name === '' ? l.skavVrDBgPlain : name}`}
       aria-pressed={selected}
       style={{ width: side, height: side }}
       onClick={onPress}

@@ -19,7 +19,7 @@ import {
   pickPainter,
   wordWithin,
 } from '@/features/rooms/games/room_draw_dialogs';
-import { DrawTray, type Tray } from '@/features/rooms/games/room_draw_trays';
+import { DrawTray, ToolBar, type Tray } from '@/features/rooms/games/room_draw_trays';
 import { roomGameLine } from '@/features/rooms/games/room_game_lines';
 import { seatsJson, toolRoom } from '@/features/rooms/tools/room_tools_test_fixture';
 import { isolate } from '@/l10n/isolate';
@@ -249,6 +249,34 @@ describe('the drawing trays', () => {
     // a locked tile still hands its level to the pick, which refuses it
     fireEvent.click(document.querySelector('[data-bg="night"]')!);
     expect(picked).toEqual([['night', 7]]);
+    app.cleanup();
+  });
+
+  it('names the background tool apart from every tile of its tray, the plain canvas too', () => {
+    const app = renderApp(
+      <>
+        <DrawTray
+          tray="bg"
+          tools={{ colour: 0, pen: 0, eraser: 0, erasing: false }}
+          bg=""
+          vip={0}
+          onTools={() => {}}
+          onClear={() => {}}
+          onBg={() => {}}
+        />
+        <ToolBar
+          tray="bg"
+          tools={{ colour: 0, pen: 0, eraser: 0, erasing: false }}
+          bg=""
+          onTray={() => {}}
+          onSave={() => {}}
+        />
+      </>,
+    );
+    const names = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent);
+    expect(names.filter((n) => n === 'Background')).toHaveLength(1);
+    expect(new Set(names).size).toBe(names.length);
+    expect(screen.getByRole('button', { name: 'Background Plain' }).getAttribute('data-bg')).toBe('');
     app.cleanup();
   });
 

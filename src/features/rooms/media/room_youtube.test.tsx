@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api_exception';
+import type { JsonObject } from '@/core/json';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
 import { advance, renderApp } from '@/features/kit/kit_test_fixture';
 import { showPasteYouTube } from '@/features/rooms/media/room_youtube';
@@ -81,5 +82,37 @@ describe('a pasted video the service will not queue', () => {
     } finally {
       app.cleanup();
     }
+  });
+});
+
+describe('a pasted video the service queues', () => {
+  const video = (playing: boolean) => ({
+    id: 'aaaaaaaaaaa',
+    title: 'On now',
+    playing,
+    position_ms: 5000,
+    server_time: '2030-01-01T00:00:00Z',
+  });
+  it.each<[string, JsonObject, string | undefined]>([
+    ['a room without a current video says nothing', {}, undefined],
+    ['a room playing a video says it was added', { video: video(true) }, 'Added to the list'],
+    ['a room with its video paused says the same', { video: video(false) }, 'Added to the list'],
+  ])('%s, and the dialog closes with true', async (_, state, toast) => {
+    const r = await toolRoom({ my_role: 'owner', ...state });
+    const app = showTool(<p>room</p>);
+    cleanup = app.cleanup;
+    let queued: boolean | undefined;
+    act(() => void showPasteYouTube(app.nav, r.room).then((q) => (queued = q)));
+    fireEvent.change(screen.getByRole('textbox', { name: l.skavVrDYtField }), {
+      target: { value: 'https://youtu.be/dQw4w9WgXcQ' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    await act(async () => {});
+    expect(r.sent[0]).toMatchObject({
+      path: '/rooms/7/video',
+      body: { action: 'queue', video: 'dQw4w9WgXcQ' },
+    });
+    expect(queued).toBe(true);
+    expect(document.querySelector('.kit-toast-text')?.textContent ?? undefined).toBe(toast);
   });
 });

@@ -95,14 +95,32 @@ describe('the room info sheet’s marks and team', () => {
   const room = (extra: Record<string, unknown>) => ({
     room: { id: 7, title: 'Den', owner: { play_id: 1, nickname: 'Own' }, tag: 'music', ...extra },
   });
+  // the service sends every tier of a kind; only the earned ones carry a date
+  const medal = (tier: number, earned: boolean) => ({
+    kind: 'gifts',
+    tier,
+    threshold: tier * 1000,
+    value: 2500,
+    earned_at: earned ? '2030-01-01T00:00:00Z' : null,
+  });
   it.each<[string, Record<string, unknown>, string[]]>([
-    ['a plain room', { ...room({}), medals: [{ kind: 'gift', tier: 2 }] }, ['Music']],
     [
-      'every mark, a medal at tier 3',
-      { ...room({ official: true, mode: 'games', hq: true }), medals: [{ kind: 'gift', tier: 3 }] },
+      'a plain room, its medals earned to tier 2',
+      { ...room({}), medals: [medal(1, true), medal(2, true)] },
+      ['Music'],
+    ],
+    [
+      'every mark, a medal earned at tier 3',
+      { ...room({ official: true, mode: 'games', hq: true }), medals: [medal(3, true)] },
       ['Music', 'Official', 'Game', 'High quality audio', 'Advanced'],
     ],
-    ['a medal at tier 4', { ...room({}), medals: [{ kind: 'gift', tier: 4 }] }, ['Music', 'Advanced']],
+    ['a medal earned at tier 4', { ...room({}), medals: [medal(4, true)] }, ['Music', 'Advanced']],
+    [
+      'a room whose tier 3 is not earned yet',
+      { ...room({}), medals: [medal(1, true), medal(2, true), medal(3, false)] },
+      ['Music'],
+    ],
+    ['a room with no medal earned', { ...room({}), medals: [medal(3, false), medal(4, false)] }, ['Music']],
   ])('%s shows its chips in order', async (_, json, shown) => {
     await infoSheet(json);
     expect(chips()).toEqual(shown);

@@ -171,7 +171,8 @@ function InfoSheet({
   }
   const item = info.room;
   const number = item.publicId >= 1 ? item.publicId : item.id;
-  const advanced = info.medals.some((m) => m.tier >= 3);
+  // the service lists every tier, earned or not; a room is advanced by what it has earned
+  const advanced = info.medals.some((m) => m.earnedAt !== undefined && m.tier >= 3);
   const join = async () => {
     if (busy) return;
     const joined = item.joined;
