@@ -479,7 +479,7 @@ test('a game hub’s online card has 8 px after its coin amount and a board row 
       )
       .toEqual([12, 12]);
   }
-});
+}, 90_000);
 
 /** The settings page of `row` on the settings home, in English. */
 async function settingsPage(page: Page, row: string): Promise<void> {

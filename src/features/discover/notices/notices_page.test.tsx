@@ -184,6 +184,8 @@ describe('a long press on a notice comment', () => {
       fireEvent.pointerDown(row, { button: 0 });
       await act(async () => vi.advanceTimersByTime(500));
       fireEvent.pointerUp(row);
+      // the click a browser makes where the finger lifts, on the page if the row is gone
+      fireEvent.click(row.isConnected ? row : document.body);
     } finally {
       vi.useRealTimers();
     }
