@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
@@ -15,6 +15,7 @@ import { FamilyGlyph } from '@/features/families/family_glyphs';
 import { Painted, type Painter } from '@/features/families/family_paint';
 import { FamRoleBadge, famCount, roleRank, setPosition } from '@/features/families/family_roles';
 import { TextLink } from '@/features/kit/buttons';
+import { leastWholeWide } from '@/features/kit/fit_text';
 import { PlayColors } from '@/features/kit/play_type';
 import { tapTarget } from '@/features/kit/press_keys';
 import { PlayDialog, showPlayDialog } from '@/features/kit/sheets';
@@ -22,6 +23,7 @@ import { EmptyState } from '@/features/kit/states';
 import { PlayField } from '@/features/kit/surfaces';
 import { VtAvatar, VtButton, VtName, VtScaffold, vtVar } from '@/features/kit/vt';
 import { useL10n } from '@/l10n/l10n_context';
+import { useFontLoads } from '@/platform/web_fonts';
 import './family_members.css';
 import { lineClamp } from '@/features/kit/line_clamp';
 
@@ -161,6 +163,35 @@ function HeadTab({ label, selected, onTap }: { label: string; selected: boolean;
   );
 }
 
+/**
+ * The ref of the members list's head, on which it sets how narrow each value-kind tab may be with
+ * its label whole, scaled down to the least size over its two lines, in the selected weight:
+ * `--fam-coins-least` and `--fam-activeness-least`, for the stylesheet to decide where the tabs
+ * keep a row of their own. Measured again when a label or the fonts change.
+ */
+function useHeadLeasts(labels: readonly [string, string]) {
+  const head = useRef<HTMLDivElement>(null);
+  const fonts = useFontLoads();
+  const [coins, activeness] = labels;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again when a label or the fonts change
+  useLayoutEffect(() => {
+    const el = head.current;
+    // the tab's font, not its label's, which the clamp may draw smaller
+    const tab = el?.querySelector<HTMLElement>('.fam-head-tab');
+    // a page without layout measures nothing
+    if (!el || !tab || typeof ResizeObserver !== 'function') return;
+    const s = getComputedStyle(tab);
+    const size = Number.parseFloat(s.fontSize) || 14;
+    const font = `${s.fontStyle} 600 ${s.fontSize} ${s.fontFamily}`;
+    for (const [name, text] of [
+      ['--fam-coins-least', coins],
+      ['--fam-activeness-least', activeness],
+    ] as const)
+      el.style.setProperty(name, `${Math.ceil(leastWholeWide(text, font, size))}px`);
+  }, [coins, activeness, fonts]);
+  return head;
+}
+
 const highlights = {
   day: ['#fff7d0', '#dff8fe', '#fceded'],
   night: ['rgba(255, 213, 79, 0.14)', 'rgba(79, 195, 247, 0.14)', 'rgba(255, 138, 128, 0.14)'],
@@ -212,13 +243,15 @@ function MemberRow({
           </span>
         )}
       </span>
-      <ColLine />
-      <span className="fam-member-value fam-num" style={{ width: 74 }}>
-        {famCount(memberValue(m, kind, 'week'))}
-      </span>
-      <ColLine />
-      <span className="fam-member-value fam-num" style={{ width: 82 }}>
-        {famCount(memberValue(m, kind, 'total'))}
+      <span className="fam-member-values">
+        <ColLine />
+        <span className="fam-member-value fam-num" style={{ width: 74 }}>
+          {famCount(memberValue(m, kind, 'week'))}
+        </span>
+        <ColLine />
+        <span className="fam-member-value fam-num" style={{ width: 82 }}>
+          {famCount(memberValue(m, kind, 'total'))}
+        </span>
       </span>
     </div>
   );
@@ -245,6 +278,7 @@ export function FamilyMembersList({
   const [search, setSearch] = useState('');
   const [kind, setKind] = useState<ValueKind>('gold');
   const [column, setColumn] = useState<SortColumn>('week');
+  const head = useHeadLeasts([l.vtGoldDonation, l.vtActivenessDonation]);
   const rows = memberRows(home.members, home.myRole, search, kind, column, admin);
   const plain = search.trim() === '' && !admin;
   const tap = (m: FamilyPerson) => {
@@ -291,9 +325,9 @@ export function FamilyMembersList({
           <span className="fam-num">{`${admin ? rows.length : home.size}/${home.capacity}`}</span>
         </span>
       </div>
-      <div className="fam-members-head">
+      <div ref={head} className="fam-members-head">
         <span className="fam-members-kinds">
-          <span style={{ width: 82 }}>
+          <span className="fam-members-coins">
             <HeadTab label={l.vtGoldDonation} selected={kind === 'gold'} onTap={() => setKind('gold')} />
           </span>
           <button
@@ -306,7 +340,7 @@ export function FamilyMembersList({
           >
             <FamilyGlyph name="info" size={16} />
           </button>
-          <span style={{ width: 100, flexShrink: 1, minWidth: 0 }}>
+          <span className="fam-members-activeness">
             <HeadTab
               label={l.vtActivenessDonation}
               selected={kind === 'activeness'}
@@ -314,10 +348,12 @@ export function FamilyMembersList({
             />
           </span>
         </span>
-        <ColLine />
-        {sortHead(l.vtWeekly, 'week', 74)}
-        <ColLine />
-        {sortHead(l.giftTotal, 'total', 82)}
+        <span className="fam-members-sorts">
+          <ColLine />
+          {sortHead(l.vtWeekly, 'week', 74)}
+          <ColLine />
+          {sortHead(l.giftTotal, 'total', 82)}
+        </span>
       </div>
       <div className="fam-members-rows">
         {rows.length === 0 ? (

@@ -1,0 +1,203 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, test } from 'vitest';
+import { localeNames } from '@/l10n/catalogue_table';
+import { nameFaults } from './control_names';
+import { asUser, open } from './economy_pages';
+import {
+  appReady,
+  control,
+  densePhoneOptions,
+  expect,
+  launchBrowser,
+  newUser,
+  openApp,
+  screenshot,
+  setLanguage,
+  type TestUser,
+  watchContentPolicy,
+} from './fixtures';
+import { layoutFaults } from './layout_checks';
+import { say, screenRules, settle, textsOf, topPage, zoomed } from './locale_layout';
+
+// The family home's members and news tabs, in every locale, on the common phone, the narrowest
+// and the common one at 200 % zoom: no label drawn over another control, no column past the
+// screen's edge, no word broken where it need not be. At 390 and 320 px the member list keeps
+// its own widths.
+
+const sizes = [{ width: 390, height: 844 }, { width: 320, height: 640 }, zoomed] as const;
+
+/** A family of the user's with three more members: a deputy and an admin, each with a badge. */
+async function familyWorld(): Promise<{ user: TestUser; family: number }> {
+  const [user, ...others] = await Promise.all([
+    newUser({ nickname: 'Maximilian Schwarzenberg' }),
+    ...['Jonas', 'Lena Hoffmann', 'Mia'].map((nickname) => newUser({ nickname })),
+  ]);
+  const made = await asUser(user!, 'POST', '/v1/play/families', {
+    name: 'Nachteulen',
+    emblem: '🦉',
+    color: 3,
+  });
+  expect(made.status).toBe(200);
+  const family = made.json.id as number;
+  // a level that allows a deputy and an admin
+  await control.setFamily(family, { level: 4 });
+  for (const [i, o] of others.entries()) {
+    expect((await asUser(o, 'POST', `/v1/play/families/${family}/join`)).status).toBe(200);
+    await control.setFamilyMember(family, o.play_id, { activeness: 1_250_000 * (i + 1) });
+  }
+  for (const [o, role] of [
+    [others[0]!, 'deputy'],
+    [others[1]!, 'admin'],
+  ] as const)
+    expect(
+      (await asUser(user!, 'POST', `/v1/play/families/${family}/members/${o.play_id}/role`, { role })).status,
+    ).toBe(200);
+  return { user: user!, family };
+}
+
+/** A phone in the locale, signed in as the user. */
+async function phone(browser: Browser, locale: string, user: TestUser) {
+  const context = await browser.newContext({
+    ...densePhoneOptions,
+    reducedMotion: 'reduce',
+    // European Portuguese is not on the language page: a Portuguese phone outside Brazil reads it
+    ...(locale === 'pt' ? { locale: 'pt-PT' } : {}),
+  });
+  const refused = await watchContentPolicy(context);
+  const page = await context.newPage();
+  await openApp(page, { user });
+  await appReady(page);
+  if (locale !== 'pt') {
+    await setLanguage(page, locale);
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.lang))
+      .toBe(locale.replace('_', '-'));
+  }
+  return { page, refused };
+}
+
+/**
+ * What the layout walk finds on the screen at each size, as it looks at every screen, and what
+ * `more` finds there once it has settled.
+ */
+async function faultsAtEachSize(
+  page: Page,
+  scopes: Locator,
+  what: string,
+  more: (size: (typeof sizes)[number]) => Promise<string[]> = async () => [],
+): Promise<string[]> {
+  const faults: string[] = [];
+  for (const [i, size] of sizes.entries()) {
+    await page.setViewportSize(size);
+    const found: string[] = [];
+    const unsettled = await scopes.evaluateAll(settle, i === 0 ? 8 : 3);
+    if (unsettled) found.push(`did not settle: ${unsettled}`);
+    found.push(...(await scopes.evaluateAll(layoutFaults)));
+    for (const rule of screenRules) found.push(...(await rule(page, scopes)));
+    for (const f of await nameFaults(scopes, { scan: false })) found.push(`names: ${f}`);
+    found.push(...(await more(size)));
+    const at = size === zoomed ? '200 % zoom' : `${size.width} px`;
+    faults.push(...found.map((f) => `${what} ${at}: ${f}`));
+  }
+  await page.setViewportSize(sizes[0]);
+  return faults;
+}
+
+/**
+ * The member list's widths as laid out, to a tenth of a pixel: its head's tabs, help button and
+ * sort heads, and its first row's face cell and values; and whether the sort heads lie beside
+ * the tabs and the values beside the name.
+ */
+function memberWidths(list: Element) {
+  const tenth = (n: number) => Math.round(n * 10) / 10;
+  const [coins, help, activeness] = [...list.querySelectorAll('.fam-members-kinds > *')].map((k) =>
+    k.getBoundingClientRect(),
+  );
+  const sorts = [...list.querySelectorAll('.fam-sort-head')].map((h) => h.getBoundingClientRect());
+  const row = list.querySelector('.fam-member')!;
+  const values = [...row.querySelectorAll('.fam-member-value')].map((v) => v.getBoundingClientRect());
+  const name = row.querySelector('.fam-member-names')!.getBoundingClientRect();
+  const middle = (r: DOMRect) => r.top + r.height / 2;
+  return {
+    coins: tenth(coins!.width),
+    help: [tenth(help!.width), tenth(help!.height)],
+    activeness: tenth(activeness!.width),
+    sorts: sorts.map((r) => tenth(r.width)),
+    sortsBeside: sorts.every((r) => Math.abs(middle(r) - middle(coins!)) < 1),
+    head: tenth(list.querySelector('.fam-members-head')!.getBoundingClientRect().height),
+    face: tenth(row.querySelector('.fam-member-face')!.getBoundingClientRect().width),
+    values: values.map((r) => tenth(r.width)),
+    valuesBeside: values.every((r) => r.top < name.bottom),
+    row: tenth(row.getBoundingClientRect().height),
+  };
+}
+
+/**
+ * The list's own widths where they fit: "Coins given" 82 px, the help button 40 by 40 at
+ * least, "Activeness brought" 100 px shrinking when space is short, the sort heads 74 and 82 px
+ * over their columns, the head 62 px high; a row 72 px high, its face centred in 60 px. At 390
+ * px they share the head's row, the activeness tab taking what the others leave; at 320 px the
+ * sort heads go under the tabs, which keep their widths. Zoomed, the layout's rules hold alone.
+ */
+async function widthFaults(list: Locator, size: (typeof sizes)[number]): Promise<string[]> {
+  const row = { face: 60, values: [74, 82], row: 72, valuesBeside: true };
+  const tabs = { coins: 82, help: [40, 40], sorts: [74, 82] };
+  // what the activeness tab has beside the sort heads and their lines, and on a row of its own
+  const beside = size.width - 12 - 82 - 40 - (1 + 74 + 1 + 82);
+  const alone = size.width - 12 - 82 - 40;
+  const wanted: Partial<ReturnType<typeof memberWidths>> | undefined =
+    size.width === 390
+      ? { ...tabs, activeness: Math.min(100, beside), sortsBeside: true, head: 62, ...row }
+      : size.width === 320
+        ? { ...tabs, activeness: Math.min(100, alone), sortsBeside: false, ...row }
+        : undefined;
+  if (!wanted) return [];
+  const seen = await list.evaluate(memberWidths);
+  return Object.entries(wanted)
+    .filter(([key, value]) => JSON.stringify(seen[key as keyof typeof seen]) !== JSON.stringify(value))
+    .map(
+      ([key, value]) =>
+        `${key} ${JSON.stringify(seen[key as keyof typeof seen])}, not ${JSON.stringify(value)}`,
+    );
+}
+
+describe('the family home tabs', () => {
+  let browser: Browser;
+  let world: { user: TestUser; family: number };
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    await control.reset();
+    world = await familyWorld();
+  });
+  afterAll(() => browser?.close());
+
+  for (const locale of localeNames)
+    test(`${locale}: the members and news tabs fit at 390 and 320 px and at 200 % zoom`, async () => {
+      const { page, refused } = await phone(browser, locale, world.user);
+      const texts = textsOf(locale);
+      try {
+        await page.setViewportSize(sizes[0]);
+        await open(page, 'openFamily', world.family);
+        const home = topPage(page);
+        await home.locator('.fam-home-tab').waitFor();
+        const faults: string[] = [];
+        const tab = async (key: string, content: string) => {
+          await home.getByRole('tab', { name: say(texts, key), exact: true }).click();
+          await home.locator(content).first().waitFor();
+        };
+        await tab('famTabMembers', '.fam-member');
+        const list = home.locator('.fam-members');
+        // the longer of the value tabs chosen, in its heavier weight; the columns show millions
+        await list.getByRole('button', { name: say(texts, 'vtActivenessDonation'), exact: true }).click();
+        await expect.poll(() => list.locator('.fam-member-value').allTextContents()).toContain('3.8m');
+        faults.push(...(await faultsAtEachSize(page, home, 'members', (size) => widthFaults(list, size))));
+        await tab('famTabNews', '.fam-news-line');
+        faults.push(...(await faultsAtEachSize(page, home, 'news')));
+        if (faults.length > 0) await screenshot(page, `FAILED-family-tabs-${locale}`);
+        expect(faults).toEqual([]);
+        expect(refused).toEqual([]);
+      } finally {
+        await page.context().close();
+      }
+    });
+});
