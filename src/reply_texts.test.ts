@@ -2,6 +2,7 @@
 // should send: what it keeps draws at once.
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/json';
+import { readLenientStr, readStr, readStrings } from '@/core/readers';
 import { AppBanner, BannerTop } from '@/data/banners/app_banner';
 import { PairRing, RingProposal } from '@/data/bonds/bff_records';
 import { CPLife } from '@/data/bonds/cp_life';
@@ -19,12 +20,13 @@ import { FamilyHome } from '@/data/families/family_home';
 import { PlayFamily } from '@/data/families/family_listing';
 import { FamilyLevel, FamilyNewsItem } from '@/data/families/family_records';
 import { GameManifest } from '@/data/games/game_manifest';
-import { CraftWorld } from '@/data/games/hub_service';
+import { CraftWorld, GameHub } from '@/data/games/hub_service';
+import { MatchConfig } from '@/data/games/match_service';
 import { Contribution, InvitedFriend, VisitorEntry } from '@/data/me/me_service';
 import { SupportMessage, SupportTicket } from '@/data/me/support_service';
 import { MomentComment, PlayMoment } from '@/data/moments/moment_records';
 import { Achievement, DmSettings } from '@/data/moments/social_extras_service';
-import { Story, StoryPage } from '@/data/moments/story_page';
+import { PageChoices, Story, StoryPage } from '@/data/moments/story_page';
 import { NoticeComment, TeamNotice } from '@/data/moments/team_notice';
 import { honorFromJson } from '@/data/player/honor';
 import { PlayCard } from '@/data/player/play_card';
@@ -252,6 +254,16 @@ const texts: readonly Row[] = [
   ["a reviewer's note on a word", (v) => Contribution.fromJson({ note: v }).note],
   ["a family level's reward", (v) => FamilyLevel.fromJson({ reward: v }).reward],
   ["a chat's bot reply", (v) => DmSettings.fromJson({ bot_replies: [v] }).botReplies[0] ?? ''],
+  // the readers themselves, for a member no reader names yet
+  ['a member no reader names, read as a text', (v) => readStr({ any_member: v }, 'any_member')],
+  ['a member no reader names, read leniently', (v) => readLenientStr({ any_member: v }, 'any_member')],
+  ['a list no reader names', (v) => readStrings({ any_list: [v] }, 'any_list')[0] ?? ''],
+  // texts once read straight from the reply
+  ['a page icon offered', (v) => PageChoices.fromJson({ themes: ['rain'], icons: [v] }).icons[0] ?? ''],
+  ["a shop item's tag", (v) => ShopItem.fromJson({ id: 1, tags: [v] }).tags[0] ?? ''],
+  ["a match's phrase", (v) => MatchConfig.fromJson({ phrases: [v] }).phrases[0] ?? ''],
+  ["a match's emoji", (v) => MatchConfig.fromJson({ emoji: [v] }).emoji[0] ?? ''],
+  ["a game's standing title", (v) => GameHub.fromJson({ title: v }).title],
 ];
 
 describe('a name or title from a reply', () => {

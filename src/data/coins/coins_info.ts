@@ -7,7 +7,6 @@ import {
   readBool,
   readInt,
   readList,
-  readLongText,
   readName,
   readNum,
   readObj,
@@ -194,7 +193,7 @@ export class CoinEvent extends record<CoinEventFields>() {
     if (!isJsonObject(v) || typeof v.name !== 'string') return undefined;
     return new CoinEvent({
       name: lineText(v.name),
-      banner: readLongText(v, 'banner'),
+      banner: readStr(v, 'banner'),
       discount: num(v, 'discount'),
       bonus: num(v, 'bonus'),
       startsAt: readTimeOrNone(v, 'starts_at'),

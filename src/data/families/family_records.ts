@@ -7,10 +7,10 @@ import {
   readArray,
   readBodyTexts,
   readBool,
-  readLongText,
   readName,
   readNum,
   readObj,
+  readStr,
   readStrings,
   readTimeOrNow,
   readTruncInt,
@@ -44,7 +44,7 @@ export class FamilyLevel extends record<FamilyLevelFields>() {
       members: readTruncInt(j, 'members'),
       deputies: readTruncInt(j, 'deputies'),
       admins: readTruncInt(j, 'admins'),
-      reward: readLongText(j, 'reward'),
+      reward: readStr(j, 'reward'),
     });
   }
 }
