@@ -180,6 +180,31 @@ const lines: readonly Row[] = [
       '',
   ],
   ["a ranked family's nameplate", (v) => RankedFamily.fromJson({ sign: v }).sign],
+  // the emoji fields: drawn as text, and sent back on a profile, family or page save
+  ["a player card's avatar", (v) => PlayCard.fromJson({ ...card(), avatar: v }).avatar],
+  ['the own avatar', (v) => PlaySettings.fromJson({ avatar: v }).avatar],
+  ["a profile family's emblem", (v) => ProfileFamily.fromJson({ emblem: v }).emblem],
+  ["a listed family's emblem", (v) => PlayFamily.fromJson({ emblem: v }).emblem],
+  ["a family home's emblem", (v) => FamilyHome.fromJson({ emblem: v }).emblem],
+  ["a duel side's emblem", (v) => FamilyDuel.fromJson({ us: { emblem: v }, them: {} }).us.emblem],
+  [
+    "the news's family emblem",
+    (v) => FamilyNewsItem.fromJson({ kind: 'created', at, family: { emblem: v } }).family?.emblem ?? '',
+  ],
+  [
+    "a family chat's emblem",
+    (v) =>
+      WorldChat.fromJson({ id: 1, kind: 'family', last_at: at, family: { id: 2, emblem: v } }).family
+        ?.emblem ?? '',
+  ],
+  [
+    "a room card's family emblem",
+    (v) => RoomItem.fromJson({ owner: card(), family: { emblem: v } }).family?.emblem ?? '',
+  ],
+  ["a ranking banner's emblem", (v) => BannerTop.fromJson({ emblem: v }).emblem],
+  ["a story page's icon", (v) => StoryPage.fromJson({ owner: card(), icon: v }).icon],
+  ["a story's page icon", (v) => Story.fromJson({ owner: card(), page_icon: v }).pageIcon],
+  ["a room card's cover", (v) => RoomItem.fromJson({ owner: card(), cover: v }).cover],
 ];
 
 const texts: readonly Row[] = [
@@ -273,6 +298,29 @@ describe('a name or title from a reply', () => {
 
   it.each(lines)('in %s keeps the first 100 of 150 letters', (_, read) => {
     expect(read(many)).toBe(many.slice(0, 100));
+  });
+});
+
+describe("an emoji field at the stand-in's bounds", () => {
+  // a skin-toned thumb is two code points; a letter may hold 32 of them
+  const thumbs = '👍🏽'.repeat(4);
+  const scotland = '🏴\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}✨';
+  const widest = `a${'\u0301'.repeat(31)}`.repeat(4);
+  it.each([
+    ['an avatar of 8 code points', thumbs, (v: string) => PlaySettings.fromJson({ avatar: v }).avatar],
+    ['an emblem of 8 code points', scotland, (v: string) => FamilyHome.fromJson({ emblem: v }).emblem],
+    [
+      'a page icon of 4 letters of 32 code points',
+      widest,
+      (v: string) => StoryPage.fromJson({ owner: card(), icon: v }).icon,
+    ],
+    [
+      'a room cover of 8 code points',
+      thumbs,
+      (v: string) => RoomItem.fromJson({ owner: card(), cover: v }).cover,
+    ],
+  ])('comes back as sent, to be sent again on a save: %s', (_, value, read) => {
+    expect(read(value)).toBe(value);
   });
 });
 

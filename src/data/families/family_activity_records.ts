@@ -98,7 +98,7 @@ function _side(j: JsonObject, key: string): DuelSide {
   return {
     id: readTruncInt(o, 'id'),
     name: readName(o, 'name'),
-    emblem: _s(o, 'emblem'),
+    emblem: readName(o, 'emblem'),
     color: readTruncInt(o, 'color'),
     level: readTruncInt(o, 'level'),
     score: readTruncInt(o, 'score'),

@@ -69,7 +69,7 @@ export class FamilyHome extends record<FamilyHomeFields>() {
     return new FamilyHome({
       id: readTruncInt(j, 'id'),
       name: readName(j, 'name'),
-      emblem: _s(j, 'emblem'),
+      emblem: readName(j, 'emblem'),
       color: readTruncInt(j, 'color'),
       about: readStr(j, 'about'),
       announcement: readStr(j, 'announcement'),

@@ -246,7 +246,7 @@ export class FamilyNewsItem extends record<FamilyNewsItemFields>() {
         ? new ProfileFamily({
             id: readTruncInt(f, 'id'),
             name: readName(f, 'name'),
-            emblem: _s(f, 'emblem'),
+            emblem: readName(f, 'emblem'),
             color: readTruncInt(f, 'color'),
             level: readTruncInt(f, 'level'),
             frame: readTruncInt(f, 'frame'),

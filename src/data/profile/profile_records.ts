@@ -243,7 +243,7 @@ export class PlaySettings extends record<PlaySettingsFields>() {
   static fromJson(j: JsonObject): PlaySettings {
     return new PlaySettings({
       nickname: readName(j, 'nickname'),
-      avatar: readStr(j, 'avatar'),
+      avatar: readName(j, 'avatar'),
       avatarColor: readTruncInt(j, 'avatar_color'),
       isPublic: readBool(j, 'public'),
       showContacts: readBool(j, 'show_contacts'),
