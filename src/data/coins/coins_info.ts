@@ -1,7 +1,6 @@
 import { isJsonObject, type Json, type JsonObject, numberOf } from '@/core/json';
 import {
   JsonTypeError,
-  lineText,
   parseDateTime,
   readArray,
   readBool,
@@ -192,7 +191,7 @@ export class CoinEvent extends record<CoinEventFields>() {
   static fromJson(v: Json | undefined): CoinEvent | undefined {
     if (!isJsonObject(v) || typeof v.name !== 'string') return undefined;
     return new CoinEvent({
-      name: lineText(v.name),
+      name: readName(v, 'name'),
       banner: readStr(v, 'banner'),
       discount: num(v, 'discount'),
       bonus: num(v, 'bonus'),
