@@ -189,6 +189,87 @@ test("a room title of 50,000 marks is drawn cut in the room's top bar, its bubbl
   await page.context().close();
 });
 
+/** An emoji no stand-in user is given: in the replies to the phone it bears the marked letter. */
+const emojiMark = '🦤';
+
+// Each row saves the emoji as the app would, and then, on the phone, goes where it is drawn.
+test.for<[string, (ana: TestUser, bo: TestUser) => Promise<(page: Page) => Promise<Locator>>]>([
+  [
+    "the home's header, as the user's own avatar",
+    async (ana) => {
+      expect((await asUser(ana, 'PUT', '/v1/play/me', { avatar: emojiMark })).status).toBe(200);
+      return async (page) => {
+        await appReady(page);
+        return page.locator('.home-header-face .play-avatar-disc');
+      };
+    },
+  ],
+  [
+    "the chats tab's faces of friends online, as a friend's avatar",
+    async (ana, bo) => {
+      expect((await asUser(bo, 'PUT', '/v1/play/me', { avatar: emojiMark })).status).toBe(200);
+      await control.makeFriends(ana.play_id, bo.play_id);
+      await control.setProfile(bo.play_id, { presence: { online: true } });
+      return async (page) => {
+        await chatsTab(page);
+        return page.locator('.chats-faces .chats-face .play-avatar-disc');
+      };
+    },
+  ],
+  [
+    'the families list, as an emblem',
+    async (_, bo) => {
+      const made = await asUser(bo, 'POST', '/v1/play/families', {
+        name: 'Dodo Emblems',
+        emblem: emojiMark,
+        color: 3,
+      });
+      expect(made.status).toBe(200);
+      return async (page) => {
+        await open(page, 'openFamilies');
+        await page.locator('.families-search-field').fill('Dodo Emblems');
+        return page.locator(`.families-card[data-family="${made.json.id}"] .family-emblem`);
+      };
+    },
+  ],
+  [
+    'the pages screen, as a page icon',
+    async (ana) => {
+      const made = await asUser(ana, 'POST', '/v1/play/pages', { name: 'Dodo notes', icon: emojiMark });
+      expect(made.status).toBe(200);
+      return async (page) => {
+        await open(page, 'openPages', { mine: true });
+        return page.locator(`.pg-cover[data-page="${made.json.id}"] .pg-cover-art`);
+      };
+    },
+  ],
+  [
+    "a room's top bar and its bubble over the rooms tab, as the room's cover",
+    async (_, bo) => {
+      const { id } = await control.createRoom({ owner: bo.play_id, title: 'Dodo room', live: true });
+      const set = await asUser(bo, 'PUT', `/v1/rooms/${id}/details`, {
+        title: 'Dodo room',
+        cover: emojiMark,
+      });
+      expect(set.status).toBe(200);
+      return async (page) => {
+        await openRoom(page, id);
+        await drawnCut(page.locator('.room-title-cover .room-cover-emoji'), [1, 32]);
+        await page.getByRole('button', { name: 'Minimize', exact: true }).click();
+        await page.getByRole('tab', { name: 'Voice Room', exact: true }).click();
+        return page.locator('.room-bubble-cover .room-cover-emoji');
+      };
+    },
+  ],
+])('an emoji of 50,000 marks is drawn cut in %s', async ([, given], { browser }) => {
+  const ana = await newUser({ nickname: 'Ana' });
+  const bo = await newUser({ nickname: 'Bo' });
+  const show = await given(ana, bo);
+  const page = await phoneSeeing(browser, ana, { marker: emojiMark, value: marked });
+  await drawnCut(await show(page), [1, 32]);
+  await page.context().close();
+});
+
 test('a chat text with a letter of 50,000 marks is drawn with every letter, that one cut, in the chat and its preview', async ({
   browser,
 }) => {

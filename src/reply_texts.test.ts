@@ -2,6 +2,7 @@
 // should send: what it keeps draws at once.
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/json';
+import { readLenientStr, readStr, readStrings } from '@/core/readers';
 import { AppBanner, BannerTop } from '@/data/banners/app_banner';
 import { PairRing, RingProposal } from '@/data/bonds/bff_records';
 import { CPLife } from '@/data/bonds/cp_life';
@@ -19,12 +20,13 @@ import { FamilyHome } from '@/data/families/family_home';
 import { PlayFamily } from '@/data/families/family_listing';
 import { FamilyLevel, FamilyNewsItem } from '@/data/families/family_records';
 import { GameManifest } from '@/data/games/game_manifest';
-import { CraftWorld } from '@/data/games/hub_service';
+import { CraftWorld, GameHub } from '@/data/games/hub_service';
+import { MatchConfig } from '@/data/games/match_service';
 import { Contribution, InvitedFriend, VisitorEntry } from '@/data/me/me_service';
 import { SupportMessage, SupportTicket } from '@/data/me/support_service';
 import { MomentComment, PlayMoment } from '@/data/moments/moment_records';
 import { Achievement, DmSettings } from '@/data/moments/social_extras_service';
-import { Story, StoryPage } from '@/data/moments/story_page';
+import { PageChoices, Story, StoryPage } from '@/data/moments/story_page';
 import { NoticeComment, TeamNotice } from '@/data/moments/team_notice';
 import { honorFromJson } from '@/data/player/honor';
 import { PlayCard } from '@/data/player/play_card';
@@ -178,6 +180,31 @@ const lines: readonly Row[] = [
       '',
   ],
   ["a ranked family's nameplate", (v) => RankedFamily.fromJson({ sign: v }).sign],
+  // the emoji fields: drawn as text, and sent back on a profile, family or page save
+  ["a player card's avatar", (v) => PlayCard.fromJson({ ...card(), avatar: v }).avatar],
+  ['the own avatar', (v) => PlaySettings.fromJson({ avatar: v }).avatar],
+  ["a profile family's emblem", (v) => ProfileFamily.fromJson({ emblem: v }).emblem],
+  ["a listed family's emblem", (v) => PlayFamily.fromJson({ emblem: v }).emblem],
+  ["a family home's emblem", (v) => FamilyHome.fromJson({ emblem: v }).emblem],
+  ["a duel side's emblem", (v) => FamilyDuel.fromJson({ us: { emblem: v }, them: {} }).us.emblem],
+  [
+    "the news's family emblem",
+    (v) => FamilyNewsItem.fromJson({ kind: 'created', at, family: { emblem: v } }).family?.emblem ?? '',
+  ],
+  [
+    "a family chat's emblem",
+    (v) =>
+      WorldChat.fromJson({ id: 1, kind: 'family', last_at: at, family: { id: 2, emblem: v } }).family
+        ?.emblem ?? '',
+  ],
+  [
+    "a room card's family emblem",
+    (v) => RoomItem.fromJson({ owner: card(), family: { emblem: v } }).family?.emblem ?? '',
+  ],
+  ["a ranking banner's emblem", (v) => BannerTop.fromJson({ emblem: v }).emblem],
+  ["a story page's icon", (v) => StoryPage.fromJson({ owner: card(), icon: v }).icon],
+  ["a story's page icon", (v) => Story.fromJson({ owner: card(), page_icon: v }).pageIcon],
+  ["a room card's cover", (v) => RoomItem.fromJson({ owner: card(), cover: v }).cover],
 ];
 
 const texts: readonly Row[] = [
@@ -252,6 +279,16 @@ const texts: readonly Row[] = [
   ["a reviewer's note on a word", (v) => Contribution.fromJson({ note: v }).note],
   ["a family level's reward", (v) => FamilyLevel.fromJson({ reward: v }).reward],
   ["a chat's bot reply", (v) => DmSettings.fromJson({ bot_replies: [v] }).botReplies[0] ?? ''],
+  // the readers themselves, for a member no reader names yet
+  ['a member no reader names, read as a text', (v) => readStr({ any_member: v }, 'any_member')],
+  ['a member no reader names, read leniently', (v) => readLenientStr({ any_member: v }, 'any_member')],
+  ['a list no reader names', (v) => readStrings({ any_list: [v] }, 'any_list')[0] ?? ''],
+  // texts once read straight from the reply
+  ['a page icon offered', (v) => PageChoices.fromJson({ themes: ['rain'], icons: [v] }).icons[0] ?? ''],
+  ["a shop item's tag", (v) => ShopItem.fromJson({ id: 1, tags: [v] }).tags[0] ?? ''],
+  ["a match's phrase", (v) => MatchConfig.fromJson({ phrases: [v] }).phrases[0] ?? ''],
+  ["a match's emoji", (v) => MatchConfig.fromJson({ emoji: [v] }).emoji[0] ?? ''],
+  ["a game's standing title", (v) => GameHub.fromJson({ title: v }).title],
 ];
 
 describe('a name or title from a reply', () => {
@@ -261,6 +298,29 @@ describe('a name or title from a reply', () => {
 
   it.each(lines)('in %s keeps the first 100 of 150 letters', (_, read) => {
     expect(read(many)).toBe(many.slice(0, 100));
+  });
+});
+
+describe("an emoji field at the stand-in's bounds", () => {
+  // a skin-toned thumb is two code points; a letter may hold 32 of them
+  const thumbs = '👍🏽'.repeat(4);
+  const scotland = '🏴\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}✨';
+  const widest = `a${'\u0301'.repeat(31)}`.repeat(4);
+  it.each([
+    ['an avatar of 8 code points', thumbs, (v: string) => PlaySettings.fromJson({ avatar: v }).avatar],
+    ['an emblem of 8 code points', scotland, (v: string) => FamilyHome.fromJson({ emblem: v }).emblem],
+    [
+      'a page icon of 4 letters of 32 code points',
+      widest,
+      (v: string) => StoryPage.fromJson({ owner: card(), icon: v }).icon,
+    ],
+    [
+      'a room cover of 8 code points',
+      thumbs,
+      (v: string) => RoomItem.fromJson({ owner: card(), cover: v }).cover,
+    ],
+  ])('comes back as sent, to be sent again on a save: %s', (_, value, read) => {
+    expect(read(value)).toBe(value);
   });
 });
 

@@ -3,8 +3,11 @@ import type { JsonObject } from '@/core/json';
 import {
   JsonTypeError,
   readBodyTexts,
-  readLongText,
+  readLenientStr,
   readName,
+  readPassedOnText,
+  readStr,
+  readStrings,
   readTimeOrNone,
   readTimeOrNow,
   readTimeOrUnknown,
@@ -108,17 +111,63 @@ describe('readName', () => {
   });
 });
 
-describe('readLongText', () => {
+describe('readStr', () => {
   it.each([
     ['a signature of 140 letters on two lines', `${'Hello world '.repeat(6)}\n${'x'.repeat(67)}`],
     ['a message of 2,000 letters', `${'Ab '.repeat(666)}ab`],
   ])('keeps %s whole', (_, text) => {
-    expect(readLongText({ text }, 'text')).toBe(text);
+    expect(readStr({ text }, 'text')).toBe(text);
   });
 
   it('cuts each letter of 50,000 marks to 32 code points and keeps the letters after it', () => {
     const text = `${'Hi '.repeat(60)}a${marks(50_000)}b${marks(50_000)} bye`;
-    expect(readLongText({ text }, 'text')).toBe(`${'Hi '.repeat(60)}a${marks(31)}b${marks(31)} bye`);
+    expect(readStr({ text }, 'text')).toBe(`${'Hi '.repeat(60)}a${marks(31)}b${marks(31)} bye`);
+  });
+
+  it('keeps a letter of 32 code points and cuts one of 33, in a text or a list', () => {
+    const o = { text: `a${marks(31)}b${marks(32)}`, list: [`a${marks(32)}`] };
+    expect(readStr(o, 'text')).toBe(`a${marks(31)}b${marks(31)}`);
+    expect(readStrings(o, 'list')).toEqual([`a${marks(31)}`]);
+  });
+
+  // every ASCII character, a line break of two among them
+  const ascii = Array.from({ length: 128 }, (_, i) => String.fromCharCode(i)).join('');
+  const bytes = Uint8Array.from({ length: 750_000 }, (_, i) => (i * 37) % 256);
+  it.each([
+    ['every ASCII character, 1,000 times over', ascii.repeat(1000)],
+    ['a line break after line break', '\r\n'.repeat(50_000)],
+    ['an id', 'm-7f3a9c2e-41d0-4b8e-9a61-0c5d2e8f1b47'],
+    ['a SHA-256 hash', 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855'],
+    ['a token', `tok_${'Zx9-_.'.repeat(40)}`],
+    ["a catalogue's base64 raw of a megabyte", Buffer.from(bytes).toString('base64')],
+    ["a catalogue's base64 sig", Buffer.from(bytes.subarray(0, 64)).toString('base64')],
+  ])('gives back %s as sent: ASCII holds no letter the cut changes', (_, text) => {
+    expect(readStr({ text }, 'text')).toBe(text);
+    expect(readStrings({ list: [text] }, 'list')).toEqual([text]);
+  });
+});
+
+describe('readLenientStr', () => {
+  it.each([
+    ['a text, each letter cut', { t: `a${marks(50_000)}` }, `a${marks(31)}`],
+    ['missing', {}, 'none'],
+    ['null', { t: null }, 'none'],
+    ['a number', { t: 3 }, 'none'],
+    ['a list', { t: ['a'] }, 'none'],
+  ] as const)('reads %s', (_, o, want) => {
+    expect(readLenientStr(o, 't', 'none')).toBe(want);
+  });
+});
+
+describe('readPassedOnText', () => {
+  it('keeps a letter of 50,000 marks as sent', () => {
+    const text = `a${marks(50_000)}b`;
+    expect(readPassedOnText({ text }, 'text')).toBe(text);
+  });
+
+  it('reads as readStr does', () => {
+    expect(readPassedOnText({}, 'text', 'none')).toBe('none');
+    expect(() => readPassedOnText({ text: 1 }, 'text')).toThrow(JsonTypeError);
   });
 });
 

@@ -35,11 +35,35 @@ export function readNum(o: JsonObject, key: string, fallback = 0): number {
   throw new JsonTypeError(key, 'a number', v);
 }
 
-export function readStr(o: JsonObject, key: string, fallback = ''): string {
+/** A text member as sent; missing or null gives the fallback, another type fails the read. */
+function textAt(o: JsonObject, key: string, fallback: string): string {
   const v = o[key];
   if (absent(v)) return fallback;
   if (typeof v === 'string') return v;
   throw new JsonTypeError(key, 'a text', v);
+}
+
+/**
+ * A text member: every letter kept, each cut to `letterCodePointsMax` code points, so that no
+ * text of any reply, wherever the app draws it, freezes the page. A text within the service's
+ * bounds comes back as sent, and so does any text of ASCII (an id, a key, a token, base64).
+ */
+export function readStr(o: JsonObject, key: string, fallback = ''): string {
+  return longText(textAt(o, key, fallback));
+}
+
+/** A text member cut as `readStr` cuts it; anything but a text (missing, a number, a list) gives the fallback. */
+export function readLenientStr(o: JsonObject, key: string, fallback = ''): string {
+  const v = o[key];
+  return typeof v === 'string' ? longText(v) : fallback;
+}
+
+/**
+ * A text member the app passes on as it came and never draws (a match's move, which every
+ * player's referee checks as it was sent): read as `readStr` reads it, with no letter cut.
+ */
+export function readPassedOnText(o: JsonObject, key: string, fallback = ''): string {
+  return textAt(o, key, fallback);
 }
 
 /**
@@ -55,14 +79,17 @@ export const lineText = (text: string): string => cutLetters(text, lineLettersMa
  */
 export const longText = (text: string): string => cutEachLetter(text);
 
-/** A name or title member, read as `readStr` does and cut as `lineText` cuts. */
+/**
+ * A name or title member, cut as `lineText` cuts: its letters each cut as `readStr` cuts them,
+ * and no more than `lineLettersMax` of them. Only its head is looked at, however long it came.
+ */
 export function readName(o: JsonObject, key: string, fallback = ''): string {
-  return lineText(readStr(o, key, fallback));
+  return lineText(textAt(o, key, fallback));
 }
 
-/** A text member drawn whole, read as `readStr` does and cut as `longText` cuts. */
-export function readLongText(o: JsonObject, key: string, fallback = ''): string {
-  return longText(readStr(o, key, fallback));
+/** A one-line text member of at most `max` letters, cut as `readName` cuts a name. */
+export function readLine(o: JsonObject, key: string, max: number): string {
+  return cutLetters(textAt(o, key, ''), max);
 }
 
 /** The members of a message's body that hold a name or title, drawn on one line. */
@@ -133,11 +160,11 @@ export function readList<T>(o: JsonObject, key: string, f: (item: JsonObject) =>
   });
 }
 
-/** A list of texts. */
+/** A list of texts, each cut as `readStr` cuts it. */
 export function readStrings(o: JsonObject, key: string): string[] {
   return readArray(o, key).map((item, i) => {
     if (typeof item !== 'string') throw new JsonTypeError(`${key}[${i}]`, 'a text', item);
-    return item;
+    return longText(item);
   });
 }
 

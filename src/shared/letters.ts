@@ -114,6 +114,9 @@ export function cutLetters(text: string, max: number): string {
   return out;
 }
 
+/** A character past ASCII: in a text of ASCII alone (an id, a key, base64) no letter is longer than a CR LF. */
+const notAscii = /[^\0-\x7f]/;
+
 /** UTF-16 units split into letters at a time: the platform takes longer over each letter the longer the text it splits. */
 const splitWindow = 512;
 
@@ -125,7 +128,7 @@ const splitWindow = 512;
  * of more than `letterCodePointsMax` code points is split into letters.
  */
 export function cutEachLetter(text: string): string {
-  if (!graphemes || text.length <= letterCodePointsMax) return text;
+  if (!graphemes || text.length <= letterCodePointsMax || !notAscii.test(text)) return text;
   const parts: string[] = [];
   let copied = 0;
   const replace = (from: number, to: number, by: string) => {

@@ -8,7 +8,7 @@ import {
   parseJson,
   stringifyJson,
 } from '@/core/json';
-import { JsonTypeError, readInt, readLongText, readObj, readStr, readStrings } from '@/core/readers';
+import { JsonTypeError, readInt, readObj, readStr, readStrings } from '@/core/readers';
 import { StateError } from '@/core/state_error';
 import { bodyCaps, discardBody, readBody } from '@/data/api/body_reader';
 import {
@@ -224,7 +224,7 @@ function credentialsOf(j: JsonObject): Credentials {
   if (typeof accountId !== 'string') throw new JsonTypeError('account_id', 'a text', accountId);
   if (!isJsonInteger(deviceId)) throw new JsonTypeError('device_id', 'an integer', deviceId);
   if (typeof password !== 'string') throw new JsonTypeError('password', 'a text', password);
-  return new Credentials(accountId, deviceId, password);
+  return new Credentials(readStr(j, 'account_id'), deviceId, readStr(j, 'password'));
 }
 
 function identityBody(
@@ -499,7 +499,7 @@ export class ApiClient {
     ]);
     const key = reply.key;
     if (typeof key !== 'string') throw new JsonTypeError('key', 'a text', key);
-    return key;
+    return readStr(reply, 'key');
   }
 
   uploadEmote(bytes: Uint8Array): Promise<JsonObject> {
@@ -582,7 +582,7 @@ export class ApiClient {
     const reply = isJsonObject(value) ? value : {};
     if (res.status < 400) return reply;
     const code = readStr(reply, 'code', `http_${res.status}`);
-    const message = readLongText(reply, 'message', 'request failed');
+    const message = readStr(reply, 'message', 'request failed');
     const retryAfter = reply.retry_after == null ? undefined : readInt(reply, 'retry_after');
     readObj(reply, 'details'); // checked for its type only
     throw new ApiException(res.status, code, message, retryAfter);
@@ -678,7 +678,7 @@ export class ApiClient {
       const j = parseJson(decodeBody(bytes, contentType));
       if (isJsonObject(j) && typeof j.code === 'string') {
         const retryAfter = j.retry_after == null ? undefined : readInt(j, 'retry_after');
-        return new ApiException(status, j.code, readLongText(j, 'message', fallback[1]), retryAfter);
+        return new ApiException(status, readStr(j, 'code'), readStr(j, 'message', fallback[1]), retryAfter);
       }
     } catch {
       // no body, not JSON or a wrong type: the fallback below

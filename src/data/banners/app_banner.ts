@@ -62,7 +62,7 @@ export class BannerTop extends record<BannerTopFields>() {
       rank: int(j, 'rank'),
       cards: objectsOf(j, 'cards', PlayCard.fromJson),
       name: readName(j, 'name'),
-      emblem: readStr(j, 'emblem'),
+      emblem: readName(j, 'emblem'),
       color: int(j, 'color'),
       score: int(j, 'score'),
     });

@@ -8,7 +8,6 @@ import {
   JsonTypeError,
   readBool,
   readList,
-  readLongText,
   readName,
   readStr,
   readTimeOrNone,
@@ -92,7 +91,7 @@ export class RingProposal extends record<RingProposalFields>() {
       to: requiredCard(j, 'to'),
       ring: PairRing.fromJson(ring),
       kind: readStr(j, 'kind'),
-      message: readLongText(j, 'message'),
+      message: readStr(j, 'message'),
       at: readTimeOrUnknown(j, 'at'),
       mine: readBool(j, 'mine'),
     });

@@ -1,13 +1,5 @@
 import { isJsonObject, type JsonObject } from '@/core/json';
-import {
-  readBool,
-  readLenientTime,
-  readList,
-  readLongText,
-  readStr,
-  readTimeOrNone,
-  readTruncInt,
-} from '@/core/readers';
+import { readBool, readLenientTime, readList, readStr, readTimeOrNone, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
 import { PairRing, RingProposal } from '@/data/bonds/bff_records';
 import { optionalCard, type PlayCard, requiredCard } from '@/data/player/play_card';
@@ -55,7 +47,7 @@ function wishFromJson(j: JsonObject, now: Date): CPWish {
     gift: readStr(j, 'gift'),
     count: readTruncInt(j, 'count'),
     blessings: readTruncInt(j, 'blessings'),
-    message: readLongText(j, 'message'),
+    message: readStr(j, 'message'),
     at: readLenientTime(j, 'at', now),
   };
 }
@@ -73,7 +65,7 @@ export class CPLife extends record<CPLifeFields>() {
       level: readTruncInt(j, 'level'),
       levelAt: readTruncInt(j, 'level_at'),
       levelNext: readTruncInt(j, 'level_next'),
-      caption: readLongText(j, 'caption'),
+      caption: readStr(j, 'caption'),
       blessings: readTruncInt(j, 'blessings'),
       wishes: readList(j, 'wishes', (w) => wishFromJson(w, now)),
       heartHidden: readBool(j, 'heart_hidden'),

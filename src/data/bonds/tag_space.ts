@@ -1,13 +1,5 @@
 import { isJsonObject, type JsonObject } from '@/core/json';
-import {
-  readBool,
-  readLenientTime,
-  readList,
-  readLongText,
-  readStr,
-  readTimeOrNone,
-  readTruncInt,
-} from '@/core/readers';
+import { readBool, readLenientTime, readList, readStr, readTimeOrNone, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
 import { optionalCard, type PlayCard, requiredCard } from '@/data/player/play_card';
 
@@ -90,7 +82,7 @@ export class TagSpace extends record<TagSpaceFields>() {
       mine: readBool(j, 'mine'),
       since: readTimeOrNone(j, 'since'),
       days: readTruncInt(j, 'days'),
-      note: readLongText(j, 'note'),
+      note: readStr(j, 'note'),
       intimacy: readTruncInt(j, 'intimacy'),
       level: readTruncInt(j, 'level'),
       levelAt: readTruncInt(j, 'level_at'),

@@ -30,7 +30,7 @@ export class CallInfo extends record<CallInfoFields>() {
     if (typeof id !== 'string') throw new JsonTypeError('id', 'a text', id);
     readNum(j, 'seconds'); // checked for its type only
     return new CallInfo({
-      id,
+      id: readStr(j, 'id'),
       caller: requiredCard(j, 'caller'),
       callee: requiredCard(j, 'callee'),
       chatId: readTruncInt(j, 'chat_id'),

@@ -29,7 +29,7 @@ export class ChatFamily extends record<ChatFamilyFields>() {
     return new ChatFamily({
       id: requiredInt(j, 'id'),
       name: readName(j, 'name'),
-      emblem: readStr(j, 'emblem'),
+      emblem: readName(j, 'emblem'),
       color: int(j, 'color'),
       level: int(j, 'level', 1),
       role: readStr(j, 'role'),

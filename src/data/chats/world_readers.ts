@@ -2,7 +2,7 @@
 // of the wrong type fails the whole read, numbers are truncated toward zero.
 
 import { isJsonObject, type JsonObject, parseJson } from '@/core/json';
-import { JsonTypeError, parseDateTime, readNum } from '@/core/readers';
+import { JsonTypeError, parseDateTime, readNum, readStr } from '@/core/readers';
 
 const absent = (v: unknown): boolean => v === null || v === undefined;
 
@@ -25,7 +25,7 @@ export function optionalInt(j: JsonObject, key: string): number | undefined {
 export function requiredStr(j: JsonObject, key: string): string {
   const v = j[key];
   if (typeof v !== 'string') throw new JsonTypeError(key, 'a text', v);
-  return v;
+  return readStr(j, key);
 }
 
 /** An ISO 8601 time that must be there and parse; the instant becomes a local Date. */

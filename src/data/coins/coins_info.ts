@@ -1,13 +1,11 @@
 import { isJsonObject, type Json, type JsonObject, numberOf } from '@/core/json';
 import {
   JsonTypeError,
-  lineText,
   parseDateTime,
   readArray,
   readBool,
   readInt,
   readList,
-  readLongText,
   readName,
   readNum,
   readObj,
@@ -193,8 +191,8 @@ export class CoinEvent extends record<CoinEventFields>() {
   static fromJson(v: Json | undefined): CoinEvent | undefined {
     if (!isJsonObject(v) || typeof v.name !== 'string') return undefined;
     return new CoinEvent({
-      name: lineText(v.name),
-      banner: readLongText(v, 'banner'),
+      name: readName(v, 'name'),
+      banner: readStr(v, 'banner'),
       discount: num(v, 'discount'),
       bonus: num(v, 'bonus'),
       startsAt: readTimeOrNone(v, 'starts_at'),

@@ -5,6 +5,7 @@ import { base64Bytes } from '@/core/base64';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { AppConfig } from '@/core/config';
 import { isJsonObject, parseJson, stringifyJson } from '@/core/json';
+import { readStr } from '@/core/readers';
 import type { ApiClient } from '@/data/api/api_client';
 import { bodyCaps, discardBody, readBody } from '@/data/api/body_reader';
 import { ContentCatalog, type ContentFile, type GiftArt } from '@/data/content/content_catalog';
@@ -213,7 +214,11 @@ export class ContentService extends ChangeNotifier {
         if (!reply) continue;
         const { raw, sig } = reply.body;
         if (typeof raw !== 'string' || typeof sig !== 'string') continue;
-        const stored = stringifyJson({ raw, sig, etag: reply.etag });
+        const stored = stringifyJson({
+          raw: readStr(reply.body, 'raw'),
+          sig: readStr(reply.body, 'sig'),
+          etag: reply.etag,
+        });
         if (this._use(stored, true) && old > 0 && this.current.version !== old) this.onChanged?.();
       } while (this.again);
     } catch (e) {

@@ -6,7 +6,6 @@ import { isJsonObject, type Json, type JsonObject } from '@/core/json';
 import {
   readBool,
   readList,
-  readLongText,
   readName,
   readObj,
   readStr,
@@ -256,8 +255,8 @@ export class InboxItem extends record<InboxItemFields>() {
       momentId: readTruncInt(j, 'moment_id'),
       photo: readStr(j, 'photo'),
       seen: readBool(j, 'seen'),
-      text: readLongText(j, 'text'),
-      words: readLongText(j, 'words'),
+      text: readStr(j, 'text'),
+      words: readStr(j, 'words'),
     });
   }
 }
@@ -285,7 +284,7 @@ export class NearbyPerson extends record<NearbyPersonFields>() {
       gender: readStr(j, 'gender'),
       km: readTruncInt(j, 'km'),
       now: Presence.fromJson(j.presence),
-      signature: readLongText(j, 'signature'),
+      signature: readStr(j, 'signature'),
     });
   }
 }
@@ -331,7 +330,7 @@ export class Cast extends record<CastFields>() {
       id: readTruncInt(j, 'id'),
       mine: readBool(j, 'mine'),
       scheduled: readBool(j, 'scheduled'),
-      text: readLongText(j, 'text'),
+      text: readStr(j, 'text'),
       vip: readBool(j, 'vip'),
     });
   }

@@ -1,15 +1,7 @@
 import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { isJsonObject, type JsonObject, numberOf } from '@/core/json';
-import {
-  JsonTypeError,
-  readArray,
-  readLongText,
-  readName,
-  readNum,
-  readStr,
-  readTruncInt,
-} from '@/core/readers';
+import { JsonTypeError, readArray, readName, readNum, readStr, readTruncInt } from '@/core/readers';
 import type { ApiClient } from '@/data/api/api_client';
 import { type BackOff, LongPoll } from '@/data/api/long_poll';
 import { PlayCard } from '@/data/player/play_card';
@@ -54,8 +46,8 @@ export class WorldNotice {
       isJsonObject(j.to) ? PlayCard.fromJson(j.to) : undefined,
       readStr(j, 'gift'),
       Math.trunc(readNum(j, 'count', 0)),
-      readLongText(j, 'text'),
-      readLongText(j, 'note'),
+      readStr(j, 'text'),
+      readStr(j, 'note'),
       isJsonObject(room)
         ? { id: Math.trunc(readNum(room, 'id', 0)), title: readName(room, 'title') }
         : undefined,

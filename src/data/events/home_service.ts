@@ -1,10 +1,10 @@
 import { isJsonObject, type JsonObject } from '@/core/json';
 import {
+  longText,
   parseDateTime,
   readArray,
   readBool,
   readList,
-  readLongText,
   readName,
   readStr,
   readTime,
@@ -38,7 +38,7 @@ export class HomeEvent extends record<HomeEventFields>() {
     return new HomeEvent({
       id: readTruncInt(j, 'id'),
       title: readName(j, 'title'),
-      body: readLongText(j, 'body'),
+      body: readStr(j, 'body'),
       kind: readStr(j, 'kind', 'none'),
       ref: readStr(j, 'ref'),
       endsAt: readTime(j, 'ends_at', undefined) ?? now(),
@@ -82,7 +82,9 @@ export class HomeService {
 
   async recentGames(): Promise<RecentGames> {
     const reply = await this.api.play('GET', '/recent-games');
-    const recent = readArray(reply, 'games').filter((g): g is string => typeof g === 'string');
+    const recent = readArray(reply, 'games')
+      .filter((g): g is string => typeof g === 'string')
+      .map(longText);
     const since = new Map<string, Date>();
     const given = reply.since;
     if (isJsonObject(given)) {

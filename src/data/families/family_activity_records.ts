@@ -4,7 +4,6 @@
 import { isJsonObject, type JsonObject } from '@/core/json';
 import {
   readBool,
-  readLongText,
   readName,
   readNum,
   readObj,
@@ -99,7 +98,7 @@ function _side(j: JsonObject, key: string): DuelSide {
   return {
     id: readTruncInt(o, 'id'),
     name: readName(o, 'name'),
-    emblem: _s(o, 'emblem'),
+    emblem: readName(o, 'emblem'),
     color: readTruncInt(o, 'color'),
     level: readTruncInt(o, 'level'),
     score: readTruncInt(o, 'score'),
@@ -258,7 +257,7 @@ export class RedPacket extends record<RedPacketFields>() {
       count: readTruncInt(j, 'count'),
       leftCount: readTruncInt(j, 'left_count'),
       kind: _s(j, 'kind'),
-      text: readLongText(j, 'text'),
+      text: readStr(j, 'text'),
       cover: _s(j, 'cover'),
       grabs: _list(j, 'grabs', (g) => ({
         best: readBool(g, 'best'),
@@ -297,7 +296,7 @@ export class BagPacket extends record<BagPacketFields>() {
       coins: readTruncInt(j, 'coins'),
       at: readTimeOrNow(j, 'at'),
       sender: _card(j, 'sender'),
-      text: readLongText(j, 'text'),
+      text: readStr(j, 'text'),
       cover: _s(j, 'cover'),
       mine: readBool(j, 'mine'),
     });
@@ -339,7 +338,7 @@ export class SentChest extends record<SentChestFields>() {
     return new SentChest({
       kind: _s(j, 'kind'),
       slots: readTruncInt(j, 'slots'),
-      message: readLongText(j, 'message'),
+      message: readStr(j, 'message'),
       claims: _list(j, 'claims', (c) => ({
         card: requiredCard(c, 'card'),
         prize: LuckPrize.fromJson(_obj(c, 'prize')),

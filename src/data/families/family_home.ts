@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from '@/core/json';
-import { readBool, readLongText, readName, readTruncInt } from '@/core/readers';
+import { readBool, readName, readStr, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
 import { FamilyPerson } from '@/data/families/family_person';
 import { _list, _s } from '@/data/families/family_readers';
@@ -69,10 +69,10 @@ export class FamilyHome extends record<FamilyHomeFields>() {
     return new FamilyHome({
       id: readTruncInt(j, 'id'),
       name: readName(j, 'name'),
-      emblem: _s(j, 'emblem'),
+      emblem: readName(j, 'emblem'),
       color: readTruncInt(j, 'color'),
-      about: readLongText(j, 'about'),
-      announcement: readLongText(j, 'announcement'),
+      about: readStr(j, 'about'),
+      announcement: readStr(j, 'announcement'),
       sign: readName(j, 'sign'),
       points: readTruncInt(j, 'points'),
       level: readTruncInt(j, 'level'),

@@ -65,7 +65,7 @@ export class PlayFamily extends record<PlayFamilyFields>() {
     return new PlayFamily({
       id: readTruncInt(j, 'id'),
       name: readName(j, 'name'),
-      emblem: readStr(j, 'emblem'),
+      emblem: readName(j, 'emblem'),
       color: readTruncInt(j, 'color'),
       points: readTruncInt(j, 'points'),
       level: readTruncInt(j, 'level'),

@@ -7,10 +7,10 @@ import {
   readArray,
   readBodyTexts,
   readBool,
-  readLongText,
   readName,
   readNum,
   readObj,
+  readStr,
   readStrings,
   readTimeOrNow,
   readTruncInt,
@@ -44,7 +44,7 @@ export class FamilyLevel extends record<FamilyLevelFields>() {
       members: readTruncInt(j, 'members'),
       deputies: readTruncInt(j, 'deputies'),
       admins: readTruncInt(j, 'admins'),
-      reward: readLongText(j, 'reward'),
+      reward: readStr(j, 'reward'),
     });
   }
 }
@@ -246,7 +246,7 @@ export class FamilyNewsItem extends record<FamilyNewsItemFields>() {
         ? new ProfileFamily({
             id: readTruncInt(f, 'id'),
             name: readName(f, 'name'),
-            emblem: _s(f, 'emblem'),
+            emblem: readName(f, 'emblem'),
             color: readTruncInt(f, 'color'),
             level: readTruncInt(f, 'level'),
             frame: readTruncInt(f, 'frame'),

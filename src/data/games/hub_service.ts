@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject, numberOf, parseJson } from '@/core/json';
-import { JsonTypeError, lineText, parseDateTime } from '@/core/readers';
+import { JsonTypeError, lineText, parseDateTime, readPassedOnText } from '@/core/readers';
 import { record } from '@/core/record';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import { int, obj, objects, optInt, optText } from '@/data/games/match_readers';
@@ -102,12 +102,13 @@ export interface CraftWorldFields {
   readonly data: JsonObject | undefined;
 }
 
-/** The saved state: an object as it is, or the text of one. */
-function worldData(v: unknown): JsonObject | undefined {
+/** The saved state: an object as it is, or the text of one, which the game is given as it came. */
+function worldData(j: JsonObject): JsonObject | undefined {
+  const v = j.data;
   if (isJsonObject(v)) return v;
   if (typeof v !== 'string') return undefined;
   try {
-    const parsed = parseJson(v);
+    const parsed = parseJson(readPassedOnText(j, 'data'));
     return isJsonObject(parsed) ? parsed : undefined;
   } catch {
     return undefined;
@@ -123,7 +124,7 @@ export class CraftWorld extends record<CraftWorldFields>() {
       seed: int(j, 'seed'),
       ores: int(j, 'ores'),
       updatedAt: (typeof at === 'string' ? parseDateTime(at) : undefined) ?? now(),
-      data: worldData(j.data),
+      data: worldData(j),
     });
   }
 

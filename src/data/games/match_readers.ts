@@ -1,6 +1,6 @@
 // The readers of the match replies: a value of the wrong JSON type fails the whole reply.
 import { isJsonObject, type Json, type JsonObject, numberOf } from '@/core/json';
-import { JsonTypeError } from '@/core/readers';
+import { JsonTypeError, longText } from '@/core/readers';
 
 const absent = (v: unknown): v is null | undefined => v === null || v === undefined;
 
@@ -36,18 +36,19 @@ export function strs(o: JsonObject, key: string): string[] {
   if (!Array.isArray(v)) throw new JsonTypeError(key, 'a list', v);
   return (v as readonly Json[]).map((item, i) => {
     if (typeof item !== 'string') throw new JsonTypeError(`${key}[${i}]`, 'a text', item);
-    return item;
+    return longText(item);
   });
 }
 
 /** True only for the JSON literal true. */
 export const flag = (o: JsonObject, key: string): boolean => o[key] === true;
 
+/** A text, every letter kept and each cut as `readStr` cuts it; none when absent or null. */
 export function optText(o: JsonObject, key: string): string | undefined {
   const v = o[key];
   if (absent(v)) return undefined;
   if (typeof v !== 'string') throw new JsonTypeError(key, 'a text', v);
-  return v;
+  return longText(v);
 }
 
 export const text = (o: JsonObject, key: string): string => optText(o, key) ?? '';

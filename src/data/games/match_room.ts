@@ -1,7 +1,7 @@
 import { ApiException } from '@/core/api_exception';
 import { ChangeNotifier } from '@/core/change_notifier';
 import { isJsonObject, type JsonObject, numberOf, parseJson } from '@/core/json';
-import { longText } from '@/core/readers';
+import { readPassedOnText, readStr } from '@/core/readers';
 import { pathSegment } from '@/data/api/api_client';
 import { type BackOff, LongPoll, type PollStep } from '@/data/api/long_poll';
 import { GameMoveRow } from '@/data/db/app_database';
@@ -283,7 +283,8 @@ export class MatchRoom extends ChangeNotifier {
                 matchId: this.matchId,
                 sender: seat,
                 seq: int(e, 'seq'),
-                move: text(e, 'body'),
+                // every device's referee checks the move as its player sent it
+                move: readPassedOnText(e, 'body'),
                 at: int(e, 'at'),
               }),
             );
@@ -292,10 +293,9 @@ export class MatchRoom extends ChangeNotifier {
           case 'chat': {
             const body = parseJson(text(e, 'body'));
             if (!isJsonObject(body)) break;
-            const k = body.k ?? '';
-            const v = body.v ?? '';
-            if (typeof k !== 'string' || typeof v !== 'string') break;
-            const line = { at: int(e, 'at'), kind: k, seat, value: longText(v) };
+            // a line whose kind or value is no text is passed over
+            if (typeof (body.k ?? '') !== 'string' || typeof (body.v ?? '') !== 'string') break;
+            const line = { at: int(e, 'at'), kind: readStr(body, 'k'), seat, value: readStr(body, 'v') };
             this._lines.push(line);
             for (const l of [...this.lineListeners]) l(line);
             changed = true;

@@ -249,6 +249,25 @@ describe('MatchRoom feed', () => {
     expect(lines.map((l) => l.value)).toEqual([`${'Hi '.repeat(40)}ab${'\u0301'.repeat(31)}`]);
   });
 
+  it.each([
+    ['a letter of 33 code points', `{"k":"say","w":"a${'\u0301'.repeat(32)}"}`],
+    ['a letter of 50,000 marks', `{"k":"say","w":"a${'\u0301'.repeat(50_000)}"}`],
+  ])("gives the game another player's move holding %s as it was sent", async (_, move) => {
+    const { api } = fakeApi({
+      'GET /matches/m1': [info()],
+      'GET /matches/m1/events': [
+        json(JSON.stringify({ events: [{ id: 1, kind: 'move', seat: 'p1', seq: 1, body: move, at: 7 }] })),
+        () => new Promise(() => {}),
+      ],
+    });
+    const store = AppDatabase.temporary();
+    const room = new MatchService(api, store).room('m1');
+    await room.open();
+    await vi.advanceTimersByTimeAsync(0);
+    // the referee and the game read the move log as stored
+    expect((await store.gameMoves('m1')).map((r) => r.move)).toEqual([move]);
+  });
+
   it('waits as after a failure when no event of an answer has a readable id, and only then', async () => {
     const unreadable = [{ kind: 'left' }, { id: null }, { id: 'x' }, { id: [] }, { id: 1e300 }];
     const { api, calls } = fakeApi({

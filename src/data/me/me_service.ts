@@ -9,7 +9,6 @@ import {
   readArray,
   readBool,
   readList,
-  readLongText,
   readName,
   readStr,
   readStrings,
@@ -52,7 +51,7 @@ export class VisitorEntry extends record<VisitorEntryFields>() {
       country: readStr(j, 'country'),
       gender: readStr(j, 'gender'),
       person: PlayPerson.fromJson(j),
-      signature: readLongText(j, 'signature'),
+      signature: readStr(j, 'signature'),
     });
   }
 }
@@ -106,7 +105,7 @@ export class Contribution extends record<ContributionFields>() {
       id: readTruncInt(j, 'id'),
       kind: readStr(j, 'kind'),
       lang: readStr(j, 'lang'),
-      note: readLongText(j, 'note'),
+      note: readStr(j, 'note'),
       status: readStr(j, 'status'),
       words: wordsOf(j),
     });

@@ -8,7 +8,6 @@ import {
   JsonTypeError,
   readBool,
   readList,
-  readLongText,
   readNum,
   readStr,
   readTimeOrNow,
@@ -61,7 +60,7 @@ export class SupportMessage extends record<SupportMessageFields>() {
       files: readList(j, 'files', SupportFile.fromJson),
       fromTeam: readBool(j, 'from_team'),
       id: readTruncInt(j, 'id'),
-      text: readLongText(j, 'text'),
+      text: readStr(j, 'text'),
     });
   }
 }
@@ -90,7 +89,7 @@ export class SupportTicket extends record<SupportTicketFields>() {
       id: readTruncInt(j, 'id'),
       topic: readStr(j, 'topic'),
       status: readStr(j, 'status'),
-      first: readLongText(j, 'first'),
+      first: readStr(j, 'first'),
       unread: readBool(j, 'unread'),
       createdAt: readTimeOrNow(j, 'created_at'),
       updatedAt: readTimeOrNow(j, 'updated_at'),
@@ -227,7 +226,7 @@ export class SupportService extends ChangeNotifier {
       throw new ApiException(
         res.status,
         readStr(j, 'code', 'upload_failed'),
-        readLongText(j, 'message', 'upload failed'),
+        readStr(j, 'message', 'upload failed'),
       );
     }
     if (!isJsonObject(json)) throw new JsonTypeError('reply', 'an object', json);

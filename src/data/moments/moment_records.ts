@@ -4,14 +4,7 @@
 // fresh lists, sets and maps and never keep the decoded JSON.
 
 import { isJsonObject, type JsonObject } from '@/core/json';
-import {
-  readBool,
-  readLongText,
-  readStr,
-  readStrings,
-  readTimeOrUnknown,
-  readTruncInt,
-} from '@/core/readers';
+import { readBool, readStr, readStrings, readTimeOrUnknown, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
 import { type PlayCard, requiredCard } from '@/data/player/play_card';
 
@@ -43,7 +36,7 @@ export class PlayMoment extends record<PlayMomentFields>() {
     return new PlayMoment({
       id: readTruncInt(j, 'id'),
       author: requiredCard(j, 'author'),
-      text: readLongText(j, 'text'),
+      text: readStr(j, 'text'),
       photos: readStrings(j, 'photos'),
       likes: readTruncInt(j, 'likes'),
       liked: readBool(j, 'liked'),
@@ -77,7 +70,7 @@ export class MomentComment extends record<MomentCommentFields>() {
     return new MomentComment({
       id: readTruncInt(j, 'id'),
       author: requiredCard(j, 'author'),
-      text: readLongText(j, 'text'),
+      text: readStr(j, 'text'),
       replyTo: readStr(j, 'reply_to'),
       at: at(j, 'at'),
       mine: readBool(j, 'mine'),

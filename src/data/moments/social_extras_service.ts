@@ -8,7 +8,6 @@ import {
   readBool,
   readLenientTime,
   readList,
-  readLongText,
   readName,
   readNum,
   readStr,
@@ -52,7 +51,7 @@ export class Achievement extends record<AchievementFields>() {
     return new Achievement({
       id: readStr(j, 'id'),
       name: readName(j, 'name'),
-      description: readLongText(j, 'description'),
+      description: readStr(j, 'description'),
       xp: readTruncInt(j, 'xp'),
       target: readTruncInt(j, 'target'),
       count: readTruncInt(j, 'count'),

@@ -4,10 +4,10 @@
 
 import { type JsonObject, stringifyJson } from '@/core/json';
 import {
+  longText,
   readArray,
   readBool,
   readLenientTime,
-  readLongText,
   readName,
   readStr,
   readTruncInt,
@@ -45,9 +45,9 @@ export class StoryPage extends record<StoryPageFields>() {
       id: readTruncInt(j, 'id'),
       owner: requiredCard(j, 'owner'),
       name: readName(j, 'name'),
-      about: readLongText(j, 'about'),
+      about: readStr(j, 'about'),
       theme: readStr(j, 'theme'),
-      icon: readStr(j, 'icon'),
+      icon: readName(j, 'icon'),
       cover: readStr(j, 'cover'),
       verified: readBool(j, 'verified'),
       followers: readTruncInt(j, 'followers'),
@@ -90,13 +90,13 @@ export class Story extends record<StoryFields>() {
       id: readTruncInt(j, 'id'),
       pageId: readTruncInt(j, 'page_id'),
       pageName: readName(j, 'page_name'),
-      pageIcon: readStr(j, 'page_icon'),
+      pageIcon: readName(j, 'page_icon'),
       pageTheme: readStr(j, 'page_theme'),
       pageVerified: readBool(j, 'page_verified'),
       owner: requiredCard(j, 'owner'),
       following: readBool(j, 'following'),
       title: readName(j, 'title'),
-      text: readLongText(j, 'text'),
+      text: readStr(j, 'text'),
       font: readStr(j, 'font'),
       ink: readStr(j, 'ink'),
       theme: readStr(j, 'theme'),
@@ -123,7 +123,7 @@ export interface PageChoicesFields {
 
 // Each element's text form: a number among the choices is kept as its digits.
 const texts = (j: JsonObject, key: string): string[] =>
-  readArray(j, key).map((v) => (typeof v === 'string' ? v : stringifyJson(v)));
+  readArray(j, key).map((v) => longText(typeof v === 'string' ? v : stringifyJson(v)));
 
 export class PageChoices extends record<PageChoicesFields>() {
   /** The set the app offers when the service names no scenes. */

@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/json';
-import { readBool, readLenientTime, readLongText, readName, readStr, readTruncInt } from '@/core/readers';
+import { readBool, readLenientTime, readName, readStr, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
 import { type PlayCard, requiredCard } from '@/data/player/play_card';
 
@@ -29,7 +29,7 @@ export class TeamNotice extends record<TeamNoticeFields>() {
       id: readTruncInt(j, 'id'),
       kind: readStr(j, 'kind'),
       title: readName(j, 'title'),
-      body: readLongText(j, 'body'),
+      body: readStr(j, 'body'),
       image: readStr(j, 'image'),
       pinned: readBool(j, 'pinned'),
       likes: readTruncInt(j, 'likes'),
@@ -54,7 +54,7 @@ export class NoticeComment extends record<NoticeCommentFields>() {
     return new NoticeComment({
       id: readTruncInt(j, 'id'),
       author: requiredCard(j, 'author'),
-      text: readLongText(j, 'text'),
+      text: readStr(j, 'text'),
       mine: readBool(j, 'mine'),
       at: _at(j),
     });

@@ -28,7 +28,7 @@ export class PlayCard extends record<PlayCardFields>() {
     return new PlayCard({
       playId: int('play_id'),
       nickname: readName(j, 'nickname'),
-      avatar: readStr(j, 'avatar'),
+      avatar: readName(j, 'avatar'),
       avatarColor: int('avatar_color'),
       photo: readStr(j, 'photo'),
       vip: int('vip'),

@@ -1,7 +1,7 @@
 // Reading rules that the social records of /v1/play share.
 
 import { isJsonObject, type Json, type JsonObject, numberOf } from '@/core/json';
-import { lineText } from '@/core/readers';
+import { readName } from '@/core/readers';
 
 /** Anything is accepted; only the boolean true is true. */
 export const exactFlag = (j: JsonObject, key: string): boolean => j[key] === true;
@@ -12,5 +12,5 @@ export function roomOf(v: Json | undefined): { id: number; title: string } | und
   const id = numberOf(v.id);
   const title = v.title;
   if (id === undefined || typeof title !== 'string') return undefined;
-  return { id: Math.trunc(id), title: lineText(title) };
+  return { id: Math.trunc(id), title: readName(v, 'title') };
 }

@@ -4,7 +4,6 @@ import {
   parseDateTime,
   readArray,
   readBool,
-  readLongText,
   readName,
   readNum,
   readStr,
@@ -59,7 +58,7 @@ export class ProfileBadge extends record<ProfileBadgeFields>() {
       id: n('id'),
       kind: readStr(j, 'kind'),
       name: readName(j, 'name'),
-      description: readLongText(j, 'description'),
+      description: readStr(j, 'description'),
       icon: readStr(j, 'icon'),
       gift: readStr(j, 'gift'),
       tiers: readArray(j, 'tiers').map((v, i) => {

@@ -27,7 +27,7 @@ export class ProfileFamily extends record<ProfileFamilyFields>() {
     return new ProfileFamily({
       id: readTruncInt(j, 'id'),
       name: readName(j, 'name'),
-      emblem: readStr(j, 'emblem'),
+      emblem: readName(j, 'emblem'),
       color: readTruncInt(j, 'color'),
       level: readTruncInt(j, 'level'),
       role: readStr(j, 'role'),

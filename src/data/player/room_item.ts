@@ -12,7 +12,7 @@ export function roomFamilyFromJson(j: JsonObject): RoomFamily {
   return new ProfileFamily({
     badge: readTruncInt(j, 'badge'),
     color: readTruncInt(j, 'color'),
-    emblem: readStr(j, 'emblem'),
+    emblem: readName(j, 'emblem'),
     frame: readTruncInt(j, 'frame'),
     id: readTruncInt(j, 'id'),
     level: readTruncInt(j, 'level'),
@@ -79,7 +79,7 @@ export class RoomItem extends record<RoomItemFields>() {
       id: readTruncInt(j, 'id'),
       title: readName(j, 'title'),
       owner: requiredCard(j, 'owner'),
-      cover: readStr(j, 'cover'),
+      cover: readName(j, 'cover'),
       theme: readTruncInt(j, 'theme'),
       live: readBool(j, 'live'),
       seats: readTruncInt(j, 'seats'),

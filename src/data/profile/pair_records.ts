@@ -1,13 +1,5 @@
 import { isJsonObject, type JsonObject } from '@/core/json';
-import {
-  readBool,
-  readLenientTime,
-  readList,
-  readLongText,
-  readStr,
-  readTimeOrNone,
-  readTruncInt,
-} from '@/core/readers';
+import { readBool, readLenientTime, readList, readStr, readTimeOrNone, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
 import { BffPair, PairRing } from '@/data/bonds/bff_records';
 import { optionalCard, type PlayCard, requiredCard } from '@/data/player/play_card';
@@ -125,7 +117,7 @@ export class PairSpace extends record<PairSpaceFields>() {
       level: readTruncInt(j, 'level'),
       levelAt: readTruncInt(j, 'level_at'),
       levelNext: readTruncInt(j, 'level_next'),
-      caption: readLongText(j, 'caption'),
+      caption: readStr(j, 'caption'),
       ring: isJsonObject(ring) ? PairRing.fromJson(ring) : undefined,
       ringAt: readTimeOrNone(j, 'ring_at'),
       ending: readTimeOrNone(j, 'ending_at'),

@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from '@/core/json';
-import { JsonTypeError, readBodyTexts, readStr, readTruncInt } from '@/core/readers';
+import { JsonTypeError, readBodyTexts, readLenientStr, readStr, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
 import { optionalCard, type PlayCard } from '@/data/player/play_card';
 import { requiredTime } from '@/data/player/room_readers';
@@ -22,7 +22,7 @@ export class RoomEvent extends record<RoomEventFields>() {
     const body = j.body;
     return new RoomEvent({
       id: readTruncInt(j, 'id'),
-      kind,
+      kind: readStr(j, 'kind'),
       body: isJsonObject(body) ? readBodyTexts(body) : {},
       at: requiredTime(j, 'at'),
       card: optionalCard(j, 'card'),
@@ -41,7 +41,6 @@ export class RoomEvent extends record<RoomEventFields>() {
 
   /** The body's "action", or "" when it is none or not a text. */
   get action(): string {
-    const a = this.body.action;
-    return typeof a === 'string' ? a : '';
+    return readLenientStr(this.body, 'action');
   }
 }

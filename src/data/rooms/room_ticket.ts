@@ -56,9 +56,9 @@ export function roomTicketFromJson(value: Json | undefined): RoomTicket | undefi
   if (typeof token !== 'string') throw new JsonTypeError('token', 'a text', '(not shown)');
   if (typeof key !== 'string') throw new JsonTypeError('key', 'a text', '(not shown)');
   return new RoomTicket({
-    url,
-    token,
-    key: base64UrlBytes(key),
+    url: readStr(value, 'url'),
+    token: readStr(value, 'token'),
+    key: base64UrlBytes(readStr(value, 'key')),
     speaker: readBool(value, 'speaker'),
     peer: readStr(value, 'peer'),
     hq: readBool(value, 'hq'),

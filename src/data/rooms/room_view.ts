@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from '@/core/json';
-import { readBool, readList, readLongText, readName, readNum, readStr, readTruncInt } from '@/core/readers';
+import { readBool, readLine, readList, readName, readNum, readStr, readTruncInt } from '@/core/readers';
 import { record } from '@/core/record';
 import { type SeatBond, seatBondFromJson, type TagAsk, tagAskFromJson } from '@/data/bonds/seat_bonds';
 import { optionalCard, type PlayCard, requiredCard } from '@/data/player/play_card';
@@ -7,7 +7,6 @@ import { RoomItem } from '@/data/player/room_item';
 import { _cards, objectsOnly, optionalTime, requiredTime, secondsFrom } from '@/data/player/room_readers';
 import { DrawStroke, RoomBingo, RoomBoard, RoomDraw, RoomMicGrab } from '@/data/rooms/room_games';
 import { isRoomManager } from '@/data/rooms/room_levels';
-import { cutLetters } from '@/shared/letters';
 import { videoTitleMax } from '@/shared/room_video_rules';
 
 /** An object member read by `f`, or none for any other value. */
@@ -172,7 +171,7 @@ export class RoomAuction extends record<RoomAuctionFields>() {
  * A video's title as it is drawn: in the bound a title is posted in, none of its letters longer
  * than a letter may be, so no reply from any service can freeze the room with one.
  */
-const videoTitle = (j: JsonObject): string => cutLetters(readStr(j, 'title'), videoTitleMax);
+const videoTitle = (j: JsonObject): string => readLine(j, 'title', videoTitleMax);
 
 export interface RoomVideoFields {
   /** The video's id on the video site. */
@@ -285,7 +284,7 @@ export class RoomView extends record<RoomViewFields>() {
       item: RoomItem.fromJson(j),
       seatList: readList(j, 'seat_list', RoomSeat.fromJson),
       top: _supporters(j, 'top'),
-      notice: readLongText(j, 'notice'),
+      notice: readStr(j, 'notice'),
       noticePinned: readBool(j, 'notice_pinned'),
       guestLarge: readBool(j, 'guest_large'),
       micMode: readStr(j, 'mic_mode', 'free'),

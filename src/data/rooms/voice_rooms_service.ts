@@ -5,7 +5,6 @@ import {
   JsonTypeError,
   readBool,
   readList,
-  readLongText,
   readNum,
   readObj,
   readStr,
@@ -86,7 +85,7 @@ export class RoomInfo extends record<RoomInfoFields>() {
     const level = j.level;
     return new RoomInfo({
       room: RoomItem.fromJson(room),
-      notice: readLongText(j, 'notice'),
+      notice: readStr(j, 'notice'),
       admins: _cards(j, 'admins'),
       online: readTruncInt(j, 'online'),
       members: readTruncInt(j, 'members'),

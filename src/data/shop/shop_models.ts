@@ -2,10 +2,10 @@ import { isJsonObject, type Json, type JsonObject, numberOf } from '@/core/json'
 import {
   JsonTypeError,
   lineText,
+  longText,
   parseDateTime,
   readArray,
   readBool,
-  readLongText,
   readNum,
   readStr,
 } from '@/core/readers';
@@ -38,9 +38,9 @@ export function requiredInt(j: JsonObject, key: string): number {
 /** A value as text: texts as they are, anything else in its text form. */
 export const textForm = (v: Json): string => (typeof v === 'string' ? v : JSON.stringify(v));
 
-/** The texts of a list: elements that are not texts are kept in their text form. */
+/** The texts of a list, each cut as `readStr` cuts: elements that are not texts are kept in their text form. */
 export function textsOfList(j: JsonObject, key: string): string[] {
-  return readArray(j, key).map(textForm);
+  return readArray(j, key).map((v) => longText(textForm(v)));
 }
 
 interface ShopItemFields {
@@ -81,7 +81,7 @@ export class ShopItem extends record<ShopItemFields>() {
       tab: readStr(j, 'tab'),
       kind: readStr(j, 'kind'),
       names,
-      description: readLongText(j, 'description'),
+      description: readStr(j, 'description'),
       price: int(j, 'price'),
       now: int(j, 'now'),
       days: int(j, 'days'),

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/core/change_notifier';
 import { isJsonObject } from '@/core/json';
-import { JsonTypeError, readArray, readBool, readList } from '@/core/readers';
+import { JsonTypeError, readArray, readBool, readList, readStr } from '@/core/readers';
 import { type ApiClient, pathSegment } from '@/data/api/api_client';
 import { WorldMessage } from '@/data/chats/world_message';
 import { HeldItem, int, ShopItem, type ShopPurchase, textsOfList } from '@/data/shop/shop_models';
@@ -127,9 +127,8 @@ export class ShopService extends ChangeNotifier {
       const gifts = new Map<string, number>();
       for (const [i, g] of readArray(reply, 'gifts').entries()) {
         if (!isJsonObject(g)) throw new JsonTypeError(`gifts[${i}]`, 'an object', g);
-        const kind = g.kind;
-        if (typeof kind !== 'string') throw new JsonTypeError(`gifts[${i}].kind`, 'a text', kind);
-        gifts.set(kind, int(g, 'count'));
+        if (typeof g.kind !== 'string') throw new JsonTypeError(`gifts[${i}].kind`, 'a text', g.kind);
+        gifts.set(readStr(g, 'kind'), int(g, 'count'));
       }
       this._gifts = gifts;
       this._profileFxOn = readBool(reply, 'profile_fx_on', true);

@@ -1,14 +1,5 @@
 import { isJsonObject, type JsonObject } from '@/core/json';
-import {
-  JsonTypeError,
-  readBool,
-  readList,
-  readLongText,
-  readObj,
-  readStr,
-  readStrings,
-  readTime,
-} from '@/core/readers';
+import { JsonTypeError, readBool, readList, readObj, readStr, readStrings, readTime } from '@/core/readers';
 
 /** How the app picks its theme: the user's choice, the phone's, or always light. */
 export type Appearance = 'choice' | 'system' | 'light';
@@ -98,9 +89,9 @@ export class AppStatus {
   static fromJson(j: JsonObject): AppStatus {
     return new AppStatus({
       open: readBool(j, 'open', true),
-      message: readLongText(j, 'message'),
+      message: readStr(j, 'message'),
       reopenAt: readTime(j, 'reopen_at', undefined),
-      announcement: readLongText(j, 'announcement'),
+      announcement: readStr(j, 'announcement'),
       banners: readList(j, 'banners', StatusBanner.fromJson),
       hiddenGames: new Set(readStrings(j, 'hidden_games')),
       gameTiles: _tiles(j),

@@ -7,7 +7,6 @@ import {
   parseDateTime,
   readArray,
   readBool,
-  readLongText,
   readName,
   readObj,
   readStr,
@@ -50,7 +49,7 @@ function requiredDate(j: JsonObject, key: string): Date {
 function requiredText(j: JsonObject, key: string): string {
   const v = j[key];
   if (typeof v !== 'string') throw new JsonTypeError(key, 'a text', v);
-  return v;
+  return readStr(j, key);
 }
 
 /** A list whose every element must be a map. */
@@ -76,7 +75,7 @@ export class VipPrivilege extends record<VipPrivilegeFields>() {
     return new VipPrivilege({
       code: requiredText(j, 'code'),
       name: readName(j, 'name'),
-      description: readLongText(j, 'description'),
+      description: readStr(j, 'description'),
       names: textsOf(j.names, lineText),
       descriptions: textsOf(j.descriptions, longText),
       minLevel: vipInt(j, 'min_level', 1),
@@ -180,9 +179,9 @@ export class VipRequest extends record<VipRequestFields>() {
     requiredVipInt(j, 'id');
     return new VipRequest({
       kind: readStr(j, 'kind'),
-      text: readLongText(j, 'text'),
+      text: readStr(j, 'text'),
       status: readStr(j, 'status', 'new'),
-      note: readLongText(j, 'note'),
+      note: readStr(j, 'note'),
       at: requiredDate(j, 'at'),
     });
   }

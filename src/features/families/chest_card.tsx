@@ -5,6 +5,7 @@ import { useNavigator } from '@/core/navigation/navigator_view';
 import { coinsProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import { useContainer } from '@/core/providers/scope';
+import { readLenientStr } from '@/core/readers';
 import { useStillMounted } from '@/core/use_mounted';
 import type { WorldMessage } from '@/data/chats/world_message';
 import type { SentChest } from '@/data/families/family_activity_records';
@@ -21,8 +22,7 @@ import { lineClamp } from '@/features/kit/line_clamp';
 /** What a chest message's body says of its chest. */
 export function chestMessage(body: WorldMessage['body']) {
   const whole = (key: string) => Math.trunc(numberOf(body[key]) ?? 0);
-  const text = (key: string, fallback: string) =>
-    typeof body[key] === 'string' ? (body[key] as string) : fallback;
+  const text = (key: string, fallback: string) => readLenientStr(body, key, fallback);
   return {
     send: whole('send'),
     kind: text('kind', 'normal'),

@@ -3,6 +3,7 @@ import { type JsonObject, numberOf } from '@/core/json';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { pageOpeners } from '@/core/navigation/page_openers';
 import { useContainer } from '@/core/providers/scope';
+import { readStr } from '@/core/readers';
 import { useStillMounted } from '@/core/use_mounted';
 import { LuckPrize } from '@/data/families/family_activity_records';
 import type { FamilyHome } from '@/data/families/family_home';
@@ -24,7 +25,7 @@ import './family_news.css';
 /** A body value as text: numbers by their digits, anything else or nothing as empty. */
 function text(body: JsonObject, key: string): string {
   const v = body[key];
-  if (typeof v === 'string') return v;
+  if (typeof v === 'string') return readStr(body, key);
   const n = numberOf(v);
   return n === undefined ? '' : String(n);
 }

@@ -7,6 +7,7 @@ import { useNavigator } from '@/core/navigation/navigator_view';
 import { coinsProvider } from '@/core/providers';
 import type { ProviderContainer } from '@/core/providers/container';
 import { useContainer } from '@/core/providers/scope';
+import { readLenientStr } from '@/core/readers';
 import { argbCss, lerpArgb } from '@/core/theme/argb';
 import { useStillMounted } from '@/core/use_mounted';
 import type { WorldMessage } from '@/data/chats/world_message';
@@ -31,7 +32,7 @@ import { lineClamp } from '@/features/kit/line_clamp';
 
 /** What a packet message's body says of its packet. */
 export function packetMessage(body: WorldMessage['body']) {
-  const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string) : '');
+  const text = (key: string) => readLenientStr(body, key);
   return {
     packet: Math.trunc(numberOf(body.packet) ?? 0),
     code: body.kind === 'code',

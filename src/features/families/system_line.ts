@@ -40,7 +40,7 @@ export function signTierName(l: AppLocalizations, tier: number): string {
 function plain(body: JsonObject, key: string, absent: string): string {
   const v: Json | undefined = body[key];
   if (v === null || v === undefined) return absent;
-  if (typeof v === 'string') return v;
+  if (typeof v === 'string') return readStr(body, key);
   if (typeof v === 'number') return String(v);
   if (v instanceof JsonFraction) return String(v.value);
   throw new JsonTypeError(key, 'a number or a text', v);

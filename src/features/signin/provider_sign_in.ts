@@ -45,7 +45,7 @@ let web: ReadonlyMap<string, WebProvider> = new Map();
 function webProviderOf(j: JsonObject): readonly [string, WebProvider] {
   if (typeof j.name !== 'string') throw new TypeError('a web provider needs a name');
   return [
-    j.name,
+    readStr(j, 'name'),
     {
       authorize: readStr(j, 'authorize'),
       clientId: readStr(j, 'client_id'),

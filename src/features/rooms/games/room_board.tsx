@@ -6,6 +6,7 @@ import type { Navigator } from '@/core/navigation/navigator';
 import { gameCatalogProvider } from '@/core/providers';
 import { matchesProvider, tablesProvider } from '@/core/providers/area_providers';
 import { useContainer, useNotifier, useProvider } from '@/core/providers/scope';
+import { readStr } from '@/core/readers';
 import { StateError } from '@/core/state_error';
 import { useStillMounted } from '@/core/use_mounted';
 import type { GameManifest } from '@/data/games/game_manifest';
@@ -470,6 +471,6 @@ export function boardLine(l: AppLocalizations, e: RoomEvent, gameName: (id: stri
   const game = e.body.game;
   return l.skavAsFBoardLineOpen(
     isolate(e.card?.nickname ?? ''),
-    typeof game === 'string' ? gameName(game) : '',
+    typeof game === 'string' ? gameName(readStr(e.body, 'game')) : '',
   );
 }

@@ -1,7 +1,7 @@
 // The chat lines of the room games' events: the drawing game's and the bingo's.
 
 import { isJsonObject } from '@/core/json';
-import { lineText, readTruncInt } from '@/core/readers';
+import { readName, readTruncInt } from '@/core/readers';
 import type { RoomEvent } from '@/data/rooms/room_event';
 import { drawLine } from '@/features/rooms/games/room_painting';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -9,7 +9,7 @@ import { isolate } from '@/l10n/isolate';
 
 const nicknameIn = (v: unknown): string | undefined => {
   if (!isJsonObject(v)) return undefined;
-  return typeof v.nickname === 'string' ? lineText(v.nickname) : '';
+  return typeof v.nickname === 'string' ? readName(v, 'nickname') : '';
 };
 
 /** The chat text of a "draw" or "bingo" event; empty for a drawing action without a line. */

@@ -6,7 +6,7 @@ import { isJsonObject } from '@/core/json';
 import type { Navigator } from '@/core/navigation/navigator';
 import { coinsProvider, playProvider } from '@/core/providers';
 import { useContainer, useNotifier, useProvider } from '@/core/providers/scope';
-import { readTruncInt } from '@/core/readers';
+import { readName, readTruncInt } from '@/core/readers';
 import { useStillMounted } from '@/core/use_mounted';
 import type { PlayCard } from '@/data/player/play_card';
 import type { PlayService } from '@/data/profile/play_service';
@@ -128,8 +128,7 @@ function actorOf(l: AppLocalizations, e: RoomEvent): string {
 const painterName = (e: RoomEvent): string => {
   const p = e.body.painter;
   if (!isJsonObject(p)) return '';
-  const name = p.nickname;
-  return typeof name === 'string' ? isolate(name) : '';
+  return typeof p.nickname === 'string' ? isolate(readName(p, 'nickname')) : '';
 };
 
 /** The chat text of a "draw" event, or none. */

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { isJsonObject, numberOf } from '@/core/json';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { pageOpeners } from '@/core/navigation/page_openers';
+import { readLenientStr } from '@/core/readers';
 import { animationsOff } from '@/core/reduced_motion';
 import { giftName } from '@/data/gifts/gift_names';
 import type { RoomEvent } from '@/data/rooms/room_event';
@@ -53,7 +54,6 @@ export function giftLine(l: AppLocalizations, kind: string): string | undefined 
   }
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 const intOf = (v: unknown, fallback: number): number => {
   const n = numberOf(v);
   return n !== undefined && Number.isFinite(n) ? Math.trunc(n) : fallback;
@@ -62,11 +62,11 @@ const intOf = (v: unknown, fallback: number): number => {
 /** What a gift event's card shows; a value of another type than expected takes the default. */
 export function giftCardOf(body: RoomEvent['body']) {
   return {
-    kind: textOf(body.gift),
-    to: isJsonObject(body.to) ? textOf(body.to.nickname) : '',
+    kind: readLenientStr(body, 'gift'),
+    to: isJsonObject(body.to) ? readLenientStr(body.to, 'nickname') : '',
     count: intOf(body.count, 1),
     charm: intOf(body.charm, 0),
-    note: textOf(body.note),
+    note: readLenientStr(body, 'note'),
   };
 }
 

@@ -8,6 +8,7 @@ import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
 import { coinsProvider, playProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
+import { readLenientStr, readStr } from '@/core/readers';
 import { type Argb, argbCss } from '@/core/theme/argb';
 import { useStillMounted } from '@/core/use_mounted';
 import type { PairRing } from '@/data/bonds/bff_records';
@@ -49,7 +50,7 @@ const nameIn = (v: unknown): string => nameOf(v) ?? '';
 /** The chat line of a "tag", "propose" or "wish" event. */
 export function relationshipLine(l: AppLocalizations, event: RoomEvent): string {
   const { body } = event;
-  const tag = () => tagName(l, typeof body.tag === 'string' ? body.tag : '');
+  const tag = () => tagName(l, readLenientStr(body, 'tag'));
   const sender = isolate(event.card?.nickname ?? '');
   switch (event.kind) {
     case 'tag':
@@ -64,7 +65,7 @@ export function relationshipLine(l: AppLocalizations, event: RoomEvent): string 
       return l.skavAsCWishRoomLine(
         sender,
         nameIn(body.to),
-        typeof body.message === 'string' ? isolate(body.message) : '',
+        typeof body.message === 'string' ? isolate(readStr(body, 'message')) : '',
         intOf(body.blessings),
       );
   }
@@ -73,7 +74,7 @@ export function relationshipLine(l: AppLocalizations, event: RoomEvent): string 
 /** The chat line of a tag auction's event. */
 export function auctionTagLine(l: AppLocalizations, event: RoomEvent): string {
   const { body } = event;
-  const tag = tagName(l, typeof body.tag === 'string' ? body.tag : '');
+  const tag = tagName(l, readLenientStr(body, 'tag'));
   const host = nameOf(body.host) ?? '';
   switch (event.action) {
     case 'start':
@@ -298,9 +299,9 @@ export function ProposalCard({
   const [answering, setAnswering] = useState<boolean>();
   const { body } = event;
   const ring = isJsonObject(body.ring) ? body.ring : undefined;
-  const ringName = ring && typeof ring.name === 'string' ? ring.name : '';
-  const gift = typeof body.gift === 'string' ? body.gift : '';
-  const letter = typeof body.letter === 'string' ? body.letter : '';
+  const ringName = ring ? readLenientStr(ring, 'name') : '';
+  const gift = readLenientStr(body, 'gift');
+  const letter = readLenientStr(body, 'letter');
   const offer =
     gift !== ''
       ? l.skavAsCProposalWith(ringName, `${giftName(l, gift)} ×${body.count == null ? 1 : intOf(body.count)}`)

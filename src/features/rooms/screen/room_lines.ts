@@ -112,8 +112,7 @@ const flag =
 const name =
   (key: string, f: (value: string) => string): Part =>
   (body) => {
-    const v = body[key];
-    return typeof v === 'string' ? f(v) : undefined;
+    return typeof body[key] === 'string' ? f(readStr(body, key)) : undefined;
   };
 
 /** A "settings" event's text: by a role, one line per change; else the changes joined by " · ". */

@@ -6,6 +6,7 @@
 import { ChangeNotifier } from '@/core/change_notifier';
 import { isJsonObject, type JsonObject, numberOf } from '@/core/json';
 import type { Navigator } from '@/core/navigation/navigator';
+import { readLenientStr } from '@/core/readers';
 import { PlayCard } from '@/data/player/play_card';
 import type { RoomEvent } from '@/data/rooms/room_event';
 import type { RoomView } from '@/data/rooms/room_view';
@@ -37,10 +38,7 @@ export const bodyNum = (b: JsonObject, key: string, fallback = 0): number => {
   const v = numberOf(b[key]);
   return v !== undefined && Number.isFinite(v) ? Math.trunc(v) : fallback;
 };
-export const bodyStr = (b: JsonObject, key: string, fallback = ''): string => {
-  const v = b[key];
-  return typeof v === 'string' ? v : fallback;
-};
+export const bodyStr = readLenientStr;
 
 /** The card under `key`, or none when it is not a card object. */
 export function bodyCard(b: JsonObject, key: string): PlayCard | undefined {

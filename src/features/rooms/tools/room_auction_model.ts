@@ -3,6 +3,7 @@
 // chat line of an auction event. The service runs the auction.
 
 import { isJsonObject, numberOf } from '@/core/json';
+import { readLenientStr } from '@/core/readers';
 import { PlayCard } from '@/data/player/play_card';
 import type { RoomEvent } from '@/data/rooms/room_event';
 import type { RoomAuction, RoomView } from '@/data/rooms/room_view';
@@ -62,7 +63,7 @@ const intOf = (v: unknown): number => Math.trunc(numberOf(v) ?? 0);
 export function auctionLine(l: AppLocalizations, event: RoomEvent): string {
   const { body } = event;
   if (body.prize === 'tag') return auctionTagLine(l, event);
-  const title = typeof body.title === 'string' ? body.title : '';
+  const title = readLenientStr(body, 'title');
   switch (event.action) {
     case 'start':
       return l.skavVrDAucLineStart(
