@@ -430,6 +430,14 @@ const cases: [string, string, string[]][] = [
     [],
   ],
   [
+    'a pane turned upside down, as a chat that rests at its bottom, brings in a button scrolled above it',
+    `<div style="margin-top: 200px; height: 100px; overflow-y: auto; transform: scaleY(-1)">
+       <div style="height: 300px"></div>
+       <button style="display: block; width: 80px; height: 40px; transform: scaleY(-1)">Early</button>
+     </div>`,
+    [],
+  ],
+  [
     'a bar laid over a pane, its button over a row scrolled under it: neither is on the other',
     `<div style="position: relative; font: 14px sans-serif">
        <div style="position: absolute; top: 0; left: 0; right: 0; height: 50px; background: #fff; z-index: 1"><button style="width: 80px; height: 50px">Back</button></div>

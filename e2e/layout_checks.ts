@@ -334,6 +334,14 @@ export function layoutFaults(scopes: Element[], { strips = false }: { strips?: b
     /transform|filter|perspective/.test(s.willChange) ||
     /paint|layout|strict|content/.test(s.contain);
   const holdsAbsolute = (s: CSSStyleDeclaration) => s.position !== 'static' || holdsFixed(s);
+  /**
+   * Where along the screen's height what `up` scrolls lies: from its top down, or from its bottom
+   * up in a box turned upside down (a chat that rests at its bottom and grows upward).
+   */
+  const scrolledDown = (up: Element, s: CSSStyleDeclaration, box: DOMRect) => {
+    const flipped = s.transform.startsWith('matrix') && new DOMMatrixReadOnly(s.transform).d < 0;
+    return flipped ? box.bottom + up.scrollTop - up.scrollHeight : box.top - up.scrollTop;
+  };
   /** The boxes `el` is laid in, nearest first, passing over those a fixed or absolute box escapes. */
   const containers = (el: Element) => {
     const out: { up: Element; s: CSSStyleDeclaration; box: DOMRect }[] = [];
@@ -379,7 +387,7 @@ export function layoutFaults(scopes: Element[], { strips = false }: { strips?: b
       }
       if (s.overflowY !== 'visible') {
         const scrolls = scrolled && scrollable(s.overflowY) && up.scrollHeight > up.clientHeight + 1;
-        const from = box.top - up.scrollTop;
+        const from = scrolledDown(up, s, box);
         [top, bottom] = through(top, bottom, box.top, box.bottom, scrolls, [from, from + up.scrollHeight]);
       }
     }
@@ -416,7 +424,7 @@ export function layoutFaults(scopes: Element[], { strips = false }: { strips?: b
       if (s.overflowY !== 'visible') {
         now &&= inside(at.y, box.top, box.bottom);
         if (scrollable(s.overflowY) && up.scrollHeight > up.clientHeight + 1) {
-          const from = box.top - up.scrollTop;
+          const from = scrolledDown(up, s, box);
           if (y1 < from - 0.5 || y0 > from + up.scrollHeight + 0.5) return undefined;
           [y0, y1] = [box.top, box.bottom];
         } else [y0, y1] = [Math.max(y0, box.top), Math.min(y1, box.bottom)];
