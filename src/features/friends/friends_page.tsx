@@ -1,5 +1,14 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { isValidElement, type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
+import {
+  isValidElement,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { describeError, showError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
@@ -18,8 +27,10 @@ import { friendStatus, friendsByActivity } from '@/features/friends/friend_picke
 import { PeopleToMeetTab } from '@/features/friends/friends_meet';
 import { ProposalTile } from '@/features/friends/proposal_tile';
 import { PlayAvatar } from '@/features/kit/avatar';
+import { lettersWide } from '@/features/kit/fit_text';
 import { useGameName } from '@/features/kit/game_name';
 import { Glyph, type GlyphName } from '@/features/kit/glyphs';
+import { keepThrough } from '@/features/kit/line_clamp';
 import { PlayRefresh } from '@/features/kit/page';
 import { PlayTheme } from '@/features/kit/play_theme';
 import { PlayName } from '@/features/kit/play_widgets';
@@ -37,6 +48,7 @@ import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDate } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
+import { useFontLoads } from '@/platform/web_fonts';
 import './friends_page.css';
 
 /** Pushes the friends hub on a tab (0 friends … 5 find people); completes when it closes. */
@@ -153,11 +165,48 @@ function ListItems({ items }: { items: readonly ListItem[] }) {
   );
 }
 
+/**
+ * The least width of a person row's texts, set on their box as `--fh-floor`: the name's first
+ * two letters and its ellipsis with what stands beside it (its level badge), and the second line
+ * keeping `keep` letters of its text and its ellipsis with what leads it (a kind's emblem). The
+ * row's trailing controls go under the texts where beside them they would leave less.
+ */
+function useTextsFloor(name: string, line: string, keep: number) {
+  const box = useRef<HTMLSpanElement>(null);
+  useFontLoads();
+  useLayoutEffect(() => {
+    const el = box.current;
+    // a page without layout measures nothing
+    if (!el || typeof ResizeObserver !== 'function') return;
+    // a row of the texts: the box that cuts its text, keeping `n` of its letters, and those beside it
+    const least = (row: Element | null, cut: Element | null | undefined, text: string, n: number) => {
+      if (!row || !(cut instanceof HTMLElement)) return 0;
+      const gap = Number.parseFloat(getComputedStyle(row).columnGap) || 0;
+      const own = getComputedStyle(cut);
+      const inside = ['paddingLeft', 'paddingRight', 'borderLeftWidth', 'borderRightWidth'] as const;
+      let wide = lettersWide(cut, text, n) + inside.reduce((w, side) => w + Number.parseFloat(own[side]), 0);
+      for (const other of row.children) if (other !== cut) wide += (other as HTMLElement).offsetWidth + gap;
+      return wide;
+    };
+    // the name leads its row, before its badge; the line's text ends its own, after an emblem
+    const [nameRow, lineRow] = [el.firstElementChild, el.lastElementChild];
+    const floor = Math.ceil(
+      Math.max(
+        least(nameRow, nameRow?.firstElementChild, name, 2),
+        least(lineRow, lineRow?.lastElementChild, line, keep),
+      ),
+    );
+    el.style.setProperty('--fh-floor', `${floor}px`);
+  });
+  return box;
+}
+
 function PersonRow({
   card,
   online = false,
   subtitle,
   chip = false,
+  keep = 2,
   kind,
   trailing,
 }: {
@@ -165,12 +214,16 @@ function PersonRow({
   online?: boolean;
   subtitle?: string;
   chip?: boolean;
+  /** The letters of the subtitle its line keeps at least: through a room's first two, say. */
+  keep?: number;
   kind?: string;
   trailing?: ReactNode;
 }) {
   const l = useL10n();
   const nav = useNavigator();
   const texts = useId();
+  const line = subtitle ?? l.skavProfileId(String(card.playId));
+  const floor = useTextsFloor(card.nickname, line, keep);
   return (
     <div className="fh-person">
       <RowTap labelledBy={texts} onTap={() => void pageOpeners.openPlayProfile(nav, card.playId)} />
@@ -182,7 +235,7 @@ function PersonRow({
           </span>
         )}
       </span>
-      <span className="fh-person-texts" id={texts}>
+      <span ref={floor} className="fh-person-texts" id={texts}>
         <span className="fh-person-name">
           <span className="kit-ellipsis">
             <PlayName name={card.nickname} vip={card.vip} size={16} weight={700} />
@@ -194,9 +247,7 @@ function PersonRow({
           {chip && subtitle !== undefined ? (
             <FriendStatusChip text={subtitle} />
           ) : (
-            <span className="fh-person-sub kit-ellipsis">
-              {subtitle ?? l.skavProfileId(String(card.playId))}
-            </span>
+            <span className="fh-person-sub kit-ellipsis">{line}</span>
           )}
         </span>
       </span>
@@ -421,6 +472,8 @@ export function FriendsPage({ tab: startTab }: { tab: number }) {
             online={status !== undefined}
             subtitle={status}
             chip
+            // a room's line keeps its first two letters of the room's name: "In Ma…", never "In …"
+            keep={status !== undefined && room ? keepThrough(status, room.title, 2) || 2 : 2}
             trailing={
               <>
                 {room && <FriendPill label={l.friendsJoin} onTap={() => void enter(nav, room.id)} />}

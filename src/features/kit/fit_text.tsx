@@ -42,6 +42,25 @@ export function twoLettersWide(t: HTMLElement): number {
 }
 
 /**
+ * How wide the first `n` letters of `text` and an ellipsis are in the font `el` draws its letters
+ * in: that of its first box holding text (a name drawn in layers of its own), else its own.
+ */
+export function lettersWide(el: HTMLElement, text: string, n: number): number {
+  pen ??= document.createElement('canvas').getContext('2d');
+  if (!pen) return 0;
+  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  let first = walker.nextNode();
+  while (first && !(first.textContent ?? '').trim()) first = walker.nextNode();
+  const s = getComputedStyle(first?.parentElement ?? el);
+  pen.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+  const letters = [...new Intl.Segmenter().segment(text.trim())]
+    .slice(0, n)
+    .map((g) => g.segment)
+    .join('');
+  return pen.measureText(`${letters}\u2026`).width;
+}
+
+/**
  * The ref of a box that ends its line with an ellipsis no sooner than after two letters: it sets
  * `--kit-two-letters` on the box, how wide they and the ellipsis are in its font, for its
  * stylesheet to floor a width at; measured again as it renders and once the fonts are in.
