@@ -1,14 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import {
-  isValidElement,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { isValidElement, type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { describeError, showError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
@@ -27,7 +18,7 @@ import { friendStatus, friendsByActivity } from '@/features/friends/friend_picke
 import { PeopleToMeetTab } from '@/features/friends/friends_meet';
 import { ProposalTile } from '@/features/friends/proposal_tile';
 import { PlayAvatar } from '@/features/kit/avatar';
-import { lettersWide } from '@/features/kit/fit_text';
+import { useLettersFloor } from '@/features/kit/fit_text';
 import { useGameName } from '@/features/kit/game_name';
 import { Glyph, type GlyphName } from '@/features/kit/glyphs';
 import { keepThrough } from '@/features/kit/line_clamp';
@@ -48,7 +39,6 @@ import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDate } from '@/l10n/locale_choice';
 import { kitLabel } from '@/l10n/toolkit_labels';
-import { useFontLoads } from '@/platform/web_fonts';
 import './friends_page.css';
 
 /** Pushes the friends hub on a tab (0 friends … 5 find people); completes when it closes. */
@@ -165,48 +155,12 @@ function ListItems({ items }: { items: readonly ListItem[] }) {
   );
 }
 
-/**
- * The least width of a person row's texts, set on their box as `--fh-floor`: the name's first
- * two letters and its ellipsis with what stands beside it (its level badge), and the second line
- * keeping `keep` letters of its text and its ellipsis with what leads it (a kind's emblem). The
- * row's trailing controls go under the texts where beside them they would leave less.
- */
-function useTextsFloor(name: string, line: string, keep: number) {
-  const box = useRef<HTMLSpanElement>(null);
-  useFontLoads();
-  useLayoutEffect(() => {
-    const el = box.current;
-    // a page without layout measures nothing
-    if (!el || typeof ResizeObserver !== 'function') return;
-    // a row of the texts: the box that cuts its text, keeping `n` of its letters, and those beside it
-    const least = (row: Element | null, cut: Element | null | undefined, text: string, n: number) => {
-      if (!row || !(cut instanceof HTMLElement)) return 0;
-      const gap = Number.parseFloat(getComputedStyle(row).columnGap) || 0;
-      const own = getComputedStyle(cut);
-      const inside = ['paddingLeft', 'paddingRight', 'borderLeftWidth', 'borderRightWidth'] as const;
-      let wide = lettersWide(cut, text, n) + inside.reduce((w, side) => w + Number.parseFloat(own[side]), 0);
-      for (const other of row.children) if (other !== cut) wide += (other as HTMLElement).offsetWidth + gap;
-      return wide;
-    };
-    // the name leads its row, before its badge; the line's text ends its own, after an emblem
-    const [nameRow, lineRow] = [el.firstElementChild, el.lastElementChild];
-    const floor = Math.ceil(
-      Math.max(
-        least(nameRow, nameRow?.firstElementChild, name, 2),
-        least(lineRow, lineRow?.lastElementChild, line, keep),
-      ),
-    );
-    el.style.setProperty('--fh-floor', `${floor}px`);
-  });
-  return box;
-}
-
 function PersonRow({
   card,
   online = false,
   subtitle,
   chip = false,
-  keep = 2,
+  keep,
   kind,
   trailing,
 }: {
@@ -222,8 +176,8 @@ function PersonRow({
   const l = useL10n();
   const nav = useNavigator();
   const texts = useId();
-  const line = subtitle ?? l.skavProfileId(String(card.playId));
-  const floor = useTextsFloor(card.nickname, line, keep);
+  // the row's trailing controls go under the texts where beside them they would leave less
+  const floor = useLettersFloor<HTMLSpanElement>();
   return (
     <div className="fh-person">
       <RowTap labelledBy={texts} onTap={() => void pageOpeners.openPlayProfile(nav, card.playId)} />
@@ -245,9 +199,11 @@ function PersonRow({
         <span className="fh-person-line">
           {kind !== undefined && <KindIcon kind={kind} size={16} />}
           {chip && subtitle !== undefined ? (
-            <FriendStatusChip text={subtitle} />
+            <FriendStatusChip text={subtitle} keep={keep} />
           ) : (
-            <span className="fh-person-sub kit-ellipsis">{line}</span>
+            <span className="fh-person-sub kit-ellipsis">
+              {subtitle ?? l.skavProfileId(String(card.playId))}
+            </span>
           )}
         </span>
       </span>
@@ -473,7 +429,7 @@ export function FriendsPage({ tab: startTab }: { tab: number }) {
             subtitle={status}
             chip
             // a room's line keeps its first two letters of the room's name: "In Ma…", never "In …"
-            keep={status !== undefined && room ? keepThrough(status, room.title, 2) || 2 : 2}
+            keep={status !== undefined && room ? keepThrough(status, room.title, 2) || undefined : undefined}
             trailing={
               <>
                 {room && <FriendPill label={l.friendsJoin} onTap={() => void enter(nav, room.id)} />}

@@ -61,6 +61,51 @@ export function lettersWide(el: HTMLElement, text: string, n: number): number {
 }
 
 /**
+ * The least width of a box of lines laid one under another, each a row of boxes of which one ends
+ * its text with an ellipsis (or a line that does so itself): every line's first letters before
+ * its ellipsis, two or its box's `data-clamp-keep`, with its padding and what stands beside it.
+ */
+export function lettersFloor(box: HTMLElement): number {
+  const cuts = (el: Element) => getComputedStyle(el).textOverflow === 'ellipsis';
+  let least = 0;
+  for (const line of box.children) {
+    const cut = cuts(line) ? line : [...line.children].find(cuts);
+    if (!(cut instanceof HTMLElement)) continue;
+    const n = Number.parseInt(cut.dataset.clampKeep ?? '', 10) || 2;
+    const own = getComputedStyle(cut);
+    const sides = ['paddingLeft', 'paddingRight', 'borderLeftWidth', 'borderRightWidth'] as const;
+    let wide =
+      lettersWide(cut, cut.textContent ?? '', n) + sides.reduce((w, k) => w + Number.parseFloat(own[k]), 0);
+    if (cut !== line) {
+      const gap = Number.parseFloat(getComputedStyle(line).columnGap) || 0;
+      for (const other of line.children)
+        if (other !== cut && other instanceof HTMLElement && other.offsetWidth > 0)
+          wide += other.offsetWidth + gap;
+    }
+    least = Math.max(least, wide);
+  }
+  return Math.ceil(least);
+}
+
+/**
+ * The ref of a box of lines that keep their first letters (`lettersFloor`): it sets
+ * `--kit-letters-floor` on the box for its stylesheet to floor a width at, so that what stands
+ * beside the box goes elsewhere before it takes them; measured again as it renders and once the
+ * fonts are in.
+ */
+export function useLettersFloor<T extends HTMLElement>(): RefObject<T | null> {
+  const ref = useRef<T>(null);
+  useFontLoads();
+  useLayoutEffect(() => {
+    const el = ref.current;
+    // a page without layout measures nothing
+    if (!el || typeof ResizeObserver !== 'function') return;
+    el.style.setProperty('--kit-letters-floor', `${lettersFloor(el)}px`);
+  });
+  return ref;
+}
+
+/**
  * The ref of a box that ends its line with an ellipsis no sooner than after two letters: it sets
  * `--kit-two-letters` on the box, how wide they and the ellipsis are in its font, for its
  * stylesheet to floor a width at; measured again as it renders and once the fonts are in.
