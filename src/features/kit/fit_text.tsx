@@ -53,7 +53,8 @@ export function lettersWide(el: HTMLElement, text: string, n: number): number {
   while (first && !(first.textContent ?? '').trim()) first = walker.nextNode();
   const s = getComputedStyle(first?.parentElement ?? el);
   pen.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
-  const letters = [...new Intl.Segmenter().segment(text.trim())]
+  // the marks that isolate a name in its sentence are no letters
+  const letters = [...new Intl.Segmenter().segment(text.replace(/[\u2066-\u2069]/g, '').trim())]
     .slice(0, n)
     .map((g) => g.segment)
     .join('');
@@ -78,9 +79,11 @@ export function lettersFloor(box: HTMLElement): number {
       lettersWide(cut, cut.textContent ?? '', n) + sides.reduce((w, k) => w + Number.parseFloat(own[k]), 0);
     if (cut !== line) {
       const gap = Number.parseFloat(getComputedStyle(line).columnGap) || 0;
-      for (const other of line.children)
-        if (other !== cut && other instanceof HTMLElement && other.offsetWidth > 0)
-          wide += other.offsetWidth + gap;
+      for (const other of line.children) {
+        // an icon drawn as an svg of its own has no offset width
+        const w = other instanceof HTMLElement ? other.offsetWidth : other.getBoundingClientRect().width;
+        if (other !== cut && w > 0) wide += w + gap;
+      }
     }
     least = Math.max(least, wide);
   }
