@@ -28,17 +28,9 @@ const whole: Fit = { scale: 1, wrapped: false, cut: false };
 
 let pen: CanvasRenderingContext2D | null | undefined;
 
-/** How wide the line's first two letters and an ellipsis are, in `t`'s font. */
+/** How wide the line's first two letters and an ellipsis are, in the font they are drawn in. */
 export function twoLettersWide(t: HTMLElement): number {
-  pen ??= document.createElement('canvas').getContext('2d');
-  if (!pen) return 0;
-  const s = getComputedStyle(t);
-  pen.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
-  const letters = [...new Intl.Segmenter().segment((t.textContent ?? '').trim())]
-    .slice(0, 2)
-    .map((g) => g.segment)
-    .join('');
-  return pen.measureText(`${letters}\u2026`).width;
+  return lettersWide(t, t.textContent ?? '', 2);
 }
 
 /**
