@@ -504,7 +504,8 @@ function DrawnPill({
       <span className="title-pill-disc" style={{ width: size - 4, height: size - 4 }}>
         <Glyph name={icon} size={size * 0.62} color="#fff" />
       </span>
-      <span className="title-pill-text" style={{ fontSize: large ? 14 : 11.5 }}>
+      {/* a title the catalogue names in another script reads, and is cut, in its own direction */}
+      <span className="title-pill-text" dir="auto" style={{ fontSize: large ? 14 : 11.5 }}>
         {text}
       </span>
     </span>
