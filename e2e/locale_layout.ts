@@ -25,11 +25,10 @@ import { everyLocale, noteLook } from './walk_figures';
 
 // Every locale of the app, chosen on the language page, over the screens a new user meets
 // first, each of their tabs, a room after a gift and the sheets and dialogs over them, on a 390
-// and a 320 px wide phone and, in six
-// locales, at 200 % zoom: no text is cut without an ellipsis or scaled down past reading,
-// nothing lies outside the screen, its box or on a button it is not part of, no two controls lie
-// over each other, each is a target a finger can hit, a centred title sits in the middle, and a
-// phone number reads left to right. Every control has a name, and no two of one role share it
+// and a 320 px wide phone and, in six locales, at 200 % zoom: no text is cut without an ellipsis
+// or scaled down past reading, nothing lies outside the screen, its box or on a button it is not
+// part of, no two controls lie over each other, each is a target a finger can hit, a centred
+// title sits in the middle, and a phone number reads left to right. Every control has a name, and no two of one role share it
 // for different things; in English, an accessibility scan of each screen finds nothing either.
 
 export type Texts = Record<string, unknown>;
