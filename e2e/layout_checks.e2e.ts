@@ -430,6 +430,14 @@ const cases: [string, string, string[]][] = [
     [],
   ],
   [
+    'a pane turned upside down, as a chat that rests at its bottom, brings in a button scrolled above it',
+    `<div style="margin-top: 200px; height: 100px; overflow-y: auto; transform: scaleY(-1)">
+       <div style="height: 300px"></div>
+       <button style="display: block; width: 80px; height: 40px; transform: scaleY(-1)">Early</button>
+     </div>`,
+    [],
+  ],
+  [
     'a bar laid over a pane, its button over a row scrolled under it: neither is on the other',
     `<div style="position: relative; font: 14px sans-serif">
        <div style="position: absolute; top: 0; left: 0; right: 0; height: 50px; background: #fff; z-index: 1"><button style="width: 80px; height: 50px">Back</button></div>
@@ -456,6 +464,18 @@ const strip = (width: number) =>
      <span style="flex: none; width: ${width}px; font: 16px sans-serif; ${ellipsis}">Maximilian</span>
      <span style="flex: none; width: 200px"></span>
    </div>`;
+// a pager of two pages as wide as the screen, the second out of sight where it is marked so: on
+// each a name ending in an ellipsis after one letter, and a button running past the screen's side
+const pager = (unseen: string) =>
+  `<div style="display: flex; overflow-x: auto; width: 390px">${['', unseen]
+    .map(
+      (mark) =>
+        `<div ${mark} style="flex: none; width: 100%">
+           <span style="width: 24px; font: 16px sans-serif; ${ellipsis}">Maximilian</span>
+           <div style="display: flex"><span style="flex: none; width: 350px"></span><button style="flex: none; width: 80px">Join</button></div>
+         </div>`,
+    )
+    .join('')}</div>`;
 const stripCases: [string, string, boolean, string[]][] = [
   ['an ellipsis before two letters in a strip, left to it', strip(24), false, []],
   [
@@ -465,6 +485,17 @@ const stripCases: [string, string, boolean, string[]][] = [
     ['ellipsis before two letters: span. "Maximilian"'],
   ],
   ['an ellipsis after a few letters in a strip, held to two letters in strips', strip(60), true, []],
+  [
+    "a pager's shown page is held as any page: its ellipsis before two letters, its button past the screen",
+    pager('data-unseen'),
+    false,
+    [
+      'control off the screen: button. "Join" (350..430)',
+      'outside the screen: button. "Join" (378..402)',
+      'ellipsis before two letters: span. "Maximilian"',
+    ],
+  ],
+  ['the same pages, none of them marked unseen, are a strip', pager(''), false, []],
 ];
 
 test.for(stripCases)('the layout check: %s', async ([, html, strips, faults], { page }) => {

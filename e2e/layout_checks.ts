@@ -11,8 +11,8 @@ import { expect } from './fixtures';
  * clamp) before two letters show; texts scaled down to fit below the smallest size; texts
  * outside the screen; controls whose centre, where a tap lands, nobody can reach; a page that
  * drags sideways; centred titles off the middle; a line clamped to one that ends its ellipsis short
- * of its room. Texts inside a sideways scroller are left to it; with `strips`, an ellipsis of a
- * text's own box inside one is held to its two letters too.
+ * of its room. Texts inside a sideways scroller are left to it, but for the page a pager shows;
+ * with `strips`, an ellipsis of a text's own box inside one is held to its two letters too.
  */
 export function layoutFaults(scopes: Element[], { strips = false }: { strips?: boolean } = {}): string[] {
   const faults: string[] = [];
@@ -37,6 +37,14 @@ export function layoutFaults(scopes: Element[], { strips = false }: { strips?: b
       s.flexDirection.startsWith('row') &&
       s.flexWrap === 'nowrap') ||
       ((s.display === 'grid' || s.display === 'inline-grid') && s.gridAutoFlow.includes('column')));
+  /**
+   * A pager: a sideways scroller of pages that shows one at a time, the others marked
+   * `data-unseen` as the app marks what is out of sight (a tabbed page's tabs). The page it
+   * shows is the screen's as any page is, no strip; what the others hold is not seen.
+   */
+  const pager = (el: Element) => [...el.children].some((c) => c.hasAttribute('data-unseen'));
+  /** A sideways scroller that is no pager: what it holds beyond its sides is left to it. */
+  const strip = (el: Element, s: CSSStyleDeclaration) => sideways(s) && !pager(el);
   /** How far past its padding box a box that clips on both axes lets what it holds show. */
   const clipMargin = (s: CSSStyleDeclaration) =>
     s.overflowX === 'clip' && s.overflowY === 'clip'
@@ -326,6 +334,14 @@ export function layoutFaults(scopes: Element[], { strips = false }: { strips?: b
     /transform|filter|perspective/.test(s.willChange) ||
     /paint|layout|strict|content/.test(s.contain);
   const holdsAbsolute = (s: CSSStyleDeclaration) => s.position !== 'static' || holdsFixed(s);
+  /**
+   * Where along the screen's height what `up` scrolls lies: from its top down, or from its bottom
+   * up in a box turned upside down (a chat that rests at its bottom and grows upward).
+   */
+  const scrolledDown = (up: Element, s: CSSStyleDeclaration, box: DOMRect) => {
+    const flipped = s.transform.startsWith('matrix') && new DOMMatrixReadOnly(s.transform).d < 0;
+    return flipped ? box.bottom + up.scrollTop - up.scrollHeight : box.top - up.scrollTop;
+  };
   /** The boxes `el` is laid in, nearest first, passing over those a fixed or absolute box escapes. */
   const containers = (el: Element) => {
     const out: { up: Element; s: CSSStyleDeclaration; box: DOMRect }[] = [];
@@ -371,7 +387,7 @@ export function layoutFaults(scopes: Element[], { strips = false }: { strips?: b
       }
       if (s.overflowY !== 'visible') {
         const scrolls = scrolled && scrollable(s.overflowY) && up.scrollHeight > up.clientHeight + 1;
-        const from = box.top - up.scrollTop;
+        const from = scrolledDown(up, s, box);
         [top, bottom] = through(top, bottom, box.top, box.bottom, scrolls, [from, from + up.scrollHeight]);
       }
     }
@@ -408,7 +424,7 @@ export function layoutFaults(scopes: Element[], { strips = false }: { strips?: b
       if (s.overflowY !== 'visible') {
         now &&= inside(at.y, box.top, box.bottom);
         if (scrollable(s.overflowY) && up.scrollHeight > up.clientHeight + 1) {
-          const from = box.top - up.scrollTop;
+          const from = scrolledDown(up, s, box);
           if (y1 < from - 0.5 || y0 > from + up.scrollHeight + 0.5) return undefined;
           [y0, y1] = [box.top, box.bottom];
         } else [y0, y1] = [Math.max(y0, box.top), Math.min(y1, box.bottom)];
@@ -439,13 +455,13 @@ export function layoutFaults(scopes: Element[], { strips = false }: { strips?: b
   /** What a control stands for: a row's own tap, laid over its row, is the whole row. */
   const ownerOf = (b: Element) => (b.matches('.kit-row-tap') ? b.parentElement! : b);
   const shown = (el: Element) => {
-    if (el.closest('[aria-hidden="true"], [inert]')) return false;
+    if (el.closest('[aria-hidden="true"], [inert], [data-unseen]')) return false;
     const s = getComputedStyle(el);
     return s.visibility === 'visible' && Number(s.opacity) > 0;
   };
   const inScroller = (el: Element) => {
     for (let up: Element | null = el.parentElement; up && up !== document.body; up = up.parentElement)
-      if (sideways(getComputedStyle(up))) return true;
+      if (strip(up, getComputedStyle(up))) return true;
     return false;
   };
   /** The nearest box that scrolls `el` up and down, if it has more than it shows. */
@@ -568,7 +584,7 @@ export function layoutFaults(scopes: Element[], { strips = false }: { strips?: b
     for (const el of scope.querySelectorAll('*')) {
       const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
       if (own.length === 0) continue;
-      if (el.closest('[aria-hidden="true"], [inert]')) continue;
+      if (el.closest('[aria-hidden="true"], [inert], [data-unseen]')) continue;
       const style = getComputedStyle(el);
       if (style.visibility !== 'visible' || Number(style.opacity) === 0) continue;
       const range = document.createRange();
@@ -597,7 +613,7 @@ export function layoutFaults(scopes: Element[], { strips = false }: { strips?: b
       for (let up: Element | null = el; up && up !== document.body; up = up.parentElement) {
         const s = getComputedStyle(up);
         const box = up.getBoundingClientRect();
-        if (sideways(s)) {
+        if (strip(up, s)) {
           // what it holds beyond its sides is scrolled out of sight
           left = Math.max(left, box.left);
           right = Math.min(right, box.right);

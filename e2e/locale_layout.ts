@@ -24,11 +24,11 @@ import { textRuleFaults } from './text_rules';
 import { everyLocale, noteLook } from './walk_figures';
 
 // Every locale of the app, chosen on the language page, over the screens a new user meets
-// first and the sheets and dialogs over them, on a 390 and a 320 px wide phone and, in six
-// locales, at 200 % zoom: no text is cut without an ellipsis or scaled down past reading,
-// nothing lies outside the screen, its box or on a button it is not part of, no two controls lie
-// over each other, each is a target a finger can hit, a centred title sits in the middle, and a
-// phone number reads left to right. Every control has a name, and no two of one role share it
+// first, each of their tabs, a room after a gift and the sheets and dialogs over them, on a 390
+// and a 320 px wide phone and, in six locales, at 200 % zoom: no text is cut without an ellipsis
+// or scaled down past reading, nothing lies outside the screen, its box or on a button it is not
+// part of, no two controls lie over each other, each is a target a finger can hit, a centred
+// title sits in the middle, and a phone number reads left to right. Every control has a name, and no two of one role share it
 // for different things; in English, an accessibility scan of each screen finds nothing either.
 
 export type Texts = Record<string, unknown>;
@@ -236,6 +236,24 @@ export async function world(): Promise<World> {
   return { user: me!, other, friend: rest[0]!, room, chat, family, otherFamily: otherFamily! };
 }
 
+/**
+ * In the room the page shows, the user sends the friend on a seat a rose, whose card's line is
+ * among the longest, and waits for its card in the chat, its effect and its side card gone by.
+ */
+export async function giftInRoom(page: Page, w: World): Promise<void> {
+  const cards = topPage(page).locator('.room-gift-card');
+  const before = await cards.count();
+  const send = () =>
+    asUser(w.user, 'POST', `/v1/rooms/${w.room}/gift`, { to: String(w.other), kind: 'rose' });
+  // sent once the user is in the room: until the join is in, the service refuses it
+  await expect
+    .poll(async () => (await send()).status, { message: 'the user sends a gift in the room' })
+    .toBe(200);
+  await expect.poll(() => cards.count()).toBe(before + 1);
+  // the side card stays for under 4 s, an effect for as long as its file plays
+  await expect.poll(() => page.locator('.gift-effect, .room-gift-side').count(), { timeout: 20_000 }).toBe(0);
+}
+
 /** One locale's phone: its page, its texts and what it has found wrong so far. */
 interface Phone {
   readonly page: Page;
@@ -308,6 +326,7 @@ async function visit(
   }
   await expect.poll(() => pages(p.page).count()).toBe(under + 1);
   await look(p, screen);
+  await everyTab(p, screen);
   await p.page.goBack();
   await expect.poll(() => pages(p.page).count()).toBe(under);
 }
@@ -321,6 +340,50 @@ async function sheet(p: Phone, screen: string, opener: Locator, content: string)
   await look(p, screen, topModal(p.page));
   await p.page.keyboard.press('Escape');
   await expect.poll(() => shownModals(p.page).count()).toBe(under);
+}
+
+/** Resolves in the page once every pager in `scopes` rests on the page it shows, its scroll ended. */
+export function pagersAtRest(scopes: Element[]): boolean {
+  return scopes
+    .flatMap((scope) => [scope, ...scope.querySelectorAll('*')])
+    .filter((el) => [...el.children].some((c) => c.hasAttribute('data-unseen')))
+    .every((pager) => {
+      const page = [...pager.children].find((c) => !c.hasAttribute('data-unseen'));
+      return !page || Math.abs(page.getBoundingClientRect().left - pager.getBoundingClientRect().left) < 1;
+    });
+}
+
+/**
+ * Taps each tab of the screen's tab row but the one it shows, in turn, and looks at the screen
+ * on it, once its pager rests there; a tab that opens a page of its own (a board elsewhere) is
+ * looked at there and gone back from. The screen is left on its last tab. `tabsIn` is where
+ * the row is, where the screen is more than that.
+ */
+async function everyTab(p: Phone, screen: string, scopes = topPage(p.page), tabsIn = scopes): Promise<void> {
+  const { page } = p;
+  const tabs = tabsIn.locator('[role="tablist"]').first().locator('[role="tab"]');
+  const count = await tabs.count();
+  for (let i = 0; i < count; i++) {
+    const tab = tabs.nth(i);
+    if ((await tab.getAttribute('aria-selected')) === 'true') continue;
+    const under = await pages(page).count();
+    await tab.click();
+    await expect
+      .poll(
+        async () =>
+          (await pages(page).count()) > under || (await tab.getAttribute('aria-selected')) === 'true',
+      )
+      .toBe(true);
+    const name = `${screen} tab ${i + 1}`;
+    if ((await pages(page).count()) > under) {
+      await look(p, name);
+      await page.goBack();
+      await expect.poll(() => pages(page).count()).toBe(under);
+      continue;
+    }
+    await expect.poll(() => scopes.evaluateAll(pagersAtRest)).toBe(true);
+    await look(p, name, scopes);
+  }
 }
 
 /** The five tabs and the settings pages, from the games tab back to it. */
@@ -338,7 +401,10 @@ async function firstScreens(p: Phone): Promise<void> {
   for (const [i, tab] of tabs.entries()) {
     await page.locator('.world-bar [role="tab"]').nth(i).click();
     await page.locator(`.world-layer[data-tab="${tab}"][data-current]`).waitFor();
-    await look(p, `${tab} tab`, page.locator(`.world-layer[data-tab="${tab}"][data-current], .world-bar`));
+    const layer = `.world-layer[data-tab="${tab}"][data-current]`;
+    await look(p, `${tab} tab`, page.locator(`${layer}, .world-bar`));
+    // the rooms tab's own tabs
+    await everyTab(p, `${tab} tab`, page.locator(`${layer}, .world-bar`), page.locator(layer));
     // zoomed, the games header's balance is scaled down to fit its pill, never cut short: an
     // ellipsis would pass the layout's rules but lose the figures (how far it may be scaled
     // down is the layout's rule)
@@ -416,8 +482,14 @@ async function firstScreens(p: Phone): Promise<void> {
   if (locale === 'de' || locale === 'ar') await screenshot(page, `layout ${locale} connection check`);
 }
 
-/** One third of the areas' main screens through their openers, in turn: the first leaves the family. */
-async function areaScreens(p: Phone, part: 0 | 1 | 2): Promise<void> {
+/** How many shares the areas' main screens are walked in, each a case of about a dozen looks. */
+const areaParts = 7;
+
+/**
+ * A share of the areas' main screens through their openers, with each of their tabs, in turn:
+ * the first leaves the family.
+ */
+async function areaScreens(p: Phone, part: number): Promise<void> {
   const { page, texts, w } = p;
   if (part === 0) {
     // the rooms tab's Popular page: its ranked rows, counters beside the enter pill
@@ -426,7 +498,6 @@ async function areaScreens(p: Phone, part: 0 | 1 | 2): Promise<void> {
     await page.getByRole('tab', { name: say(texts, 'roomPopular'), exact: true }).click();
     const rooms = page.locator('.world-layer[data-tab="rooms"][data-current]');
     await rooms.locator('.rooms-page[data-page="11"] .room-row').first().waitFor();
-    await look(p, 'rooms popular', rooms);
     // the gold underline lies under the bold word, on right to left pages too
     await expect
       .poll(
@@ -444,8 +515,7 @@ async function areaScreens(p: Phone, part: 0 | 1 | 2): Promise<void> {
     // the owner's five tabs
     await visit(p, 'family home', 'openFamily', [w.family], '.fam-home-tab');
     // the user then leaves it, the only member, for the families list a player without one
-    // sees; on the way, as a member of another family for a while, its four tabs; the own
-    // profile loads the user's profile again
+    // sees; on the way, as a member of another family for a while, its four tabs
     const left = await asUser(w.user, 'DELETE', `/v1/play/families/${w.family}/members/${w.user.play_id}`);
     expect(left.status, 'the user leaves the family').toBe(200);
     const joined = await asUser(w.user, 'POST', `/v1/play/families/${w.otherFamily}/join`);
@@ -457,6 +527,8 @@ async function areaScreens(p: Phone, part: 0 | 1 | 2): Promise<void> {
       `/v1/play/families/${w.otherFamily}/members/${w.user.play_id}`,
     );
     expect(gone.status, 'the user leaves the other family').toBe(200);
+  } else if (part === 1) {
+    // the own profile loads the user's profile again, without the family
     await visit(p, 'own profile', 'openPlay', []);
     // a friend in no room: the bar's two buttons
     await visit(p, 'profile out of a room', 'openPlayProfile', [w.friend], '.pp-top-bar');
@@ -468,15 +540,17 @@ async function areaScreens(p: Phone, part: 0 | 1 | 2): Promise<void> {
     await sheet(p, 'profile menu', topPage(page).locator('.pp-top-bar .pp-glass').last(), 'button');
     await page.goBack();
     await expect.poll(() => pages(page).count()).toBe(1);
+    // the same friend first among the friends, in the room, with its Join pill
     await visit(p, 'friends', 'openFriends', []);
-  } else if (part === 1) {
+  } else if (part === 2) {
     await visit(p, 'moments', 'openMoments', [{ public: true }]);
     await visit(p, 'pages', 'openPages', []);
     await visit(p, 'families', 'openFamilies', [], '.families-level');
-    for (const board of ['charm', 'gifters', 'vip', 'rooms'])
-      await visit(p, `rankings ${board}`, 'openRankings', [{ board }]);
     await visit(p, 'tasks', 'openTasks', []);
-  } else {
+  } else if (part === 3) {
+    // every board, one a tab
+    await visit(p, 'rankings', 'openRankings', [{ board: 'charm' }]);
+  } else if (part === 4) {
     await visit(p, 'vip', 'openVip', []);
     await visit(p, 'coins', 'openCoins', []);
     await visit(p, 'show studio', 'openShowStudio', []);
@@ -484,10 +558,12 @@ async function areaScreens(p: Phone, part: 0 | 1 | 2): Promise<void> {
     await visit(p, 'nearby', 'openNearby', [], undefined, true);
     await visit(p, 'church', 'openChurch', []);
     await visit(p, 'auction', 'openAuction', []);
+  } else if (part === 5) {
     await visit(p, 'notices', 'openNotices', []);
     await visit(p, 'broadcasts', 'openBroadcasts', []);
-    await visit(p, 'cp life', 'openCPLife', []);
     await visit(p, 'online friends', 'openOnlineFriends', []);
+  } else {
+    await visit(p, 'cp life', 'openCPLife', []);
     await visit(p, 'chat', 'openWorldChat', [w.chat]);
     await visit(p, 'pairs', 'openPairs', []);
     // the chats tab's long press on a chat, and the question its delete asks
@@ -506,16 +582,22 @@ async function areaScreens(p: Phone, part: 0 | 1 | 2): Promise<void> {
   }
 }
 
-/** The shop with its purchase sheet, then the live room with its sheets and dialogs. */
-async function sheetScreens(p: Phone): Promise<void> {
-  const { page, texts, w } = p;
+/** The shop with its purchase sheet, and its other tabs. */
+async function shopScreens(p: Phone): Promise<void> {
+  const { page } = p;
   await openPage(p, 'openShop', [], '.shop-tile');
   await look(p, 'shop');
   await sheet(p, 'purchase', topPage(page).locator('.shop-tile').first(), 'button');
+  await everyTab(p, 'shop');
   await page.goBack();
   await expect.poll(() => pages(page).count()).toBe(1);
+}
 
+/** The live room after a gift, its card in the chat, then its sheets and dialogs. */
+async function roomScreens(p: Phone): Promise<void> {
+  const { page, texts, w } = p;
   await openPage(p, 'openVoiceRoom', [w.room], '.room-seat');
+  await giftInRoom(page, w);
   await look(p, 'room');
   const room = topPage(page);
   await sheet(
@@ -645,10 +727,12 @@ export function layoutTests(locales: readonly string[]): void {
       });
       const cases: [string, (p: Phone) => Promise<void>][] = [
         ['the first screens fit, and a phone number reads left to right', firstScreens],
-        ["the areas' main screens fit (1 of 3)", (p) => areaScreens(p, 0)],
-        ["the areas' main screens fit (2 of 3)", (p) => areaScreens(p, 1)],
-        ["the areas' main screens fit (3 of 3)", (p) => areaScreens(p, 2)],
-        ['the shop, the room and their sheets and dialogs fit', sheetScreens],
+        ...Array.from({ length: areaParts }, (_, i): [string, (p: Phone) => Promise<void>] => [
+          `the areas' main screens fit (${i + 1} of ${areaParts})`,
+          (p) => areaScreens(p, i),
+        ]),
+        ['the shop and its sheet fit', shopScreens],
+        ['the room after a gift and its sheets and dialogs fit', roomScreens],
       ];
       for (const [name, walk] of cases)
         test(`${locale}: ${name}`, async () => {

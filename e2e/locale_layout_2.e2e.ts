@@ -1,4 +1,4 @@
 import { layoutTests, localesOf } from './locale_layout';
 
-// a third of the locales; the other files take the rest, so that workers share them
-layoutTests(localesOf(1, 3));
+// a fifth of the locales; the other files take the rest, so that workers share them
+layoutTests(localesOf(1, 5));

@@ -52,6 +52,53 @@ test('at 200 % zoom a long title ends short of its buttons, and a cut line keeps
   expect(faults).toEqual([]);
 });
 
+// Faults at 200 % zoom that only Tamil's and Turkish's long words show, on pages the zoom walk CI
+// runs in English and Arabic only: the badges page's tabs, figures and grid, the gift page's
+// counts beside its crest, the titles page's tiles and summary and an ended title's date, and a
+// family's requests head with its clear link.
+test("at 200 % zoom the badges, gift and titles pages and a family's requests keep their lines in Tamil and Turkish", async ({
+  page,
+}) => {
+  const user = await newUser({ nickname: 'Maximilian Schwarzenberg' });
+  const family = (
+    await asUser(user, 'POST', '/v1/play/families', { name: 'Nachteulen', emblem: '🦉', color: 3 })
+  ).json.id as number;
+  await signedIn(page, user);
+  await page.setViewportSize({ width: 195, height: 422 });
+  const cases: [locale: string, opener: string, args: unknown[], scope: string, taps: string[]][] = [
+    ['ta', 'openBadges', [user.play_id], '.bp', []],
+    ['ta', 'openBadges', [user.play_id], '.bp', ['.bp-tab >> nth=1']],
+    ['ta', 'openGiftPage', [user.play_id], '.charm-panel', []],
+    ['ta', 'openTitles', [user.play_id], '.titles-list', []],
+    ['ta', 'openTitles', [user.play_id], '.titles-list', ['[role="tab"] >> nth=1']],
+    // the owner's manage tab, its requests
+    [
+      'ta',
+      'openFamily',
+      [family],
+      '.fam-requests-head',
+      ['.fam-home-tabs [role="tab"] >> nth=4', '.fam-manage [role="tab"] >> nth=1'],
+    ],
+    ['tr', 'openTitles', [user.play_id], '.titles-list', []],
+  ];
+  const faults: string[] = [];
+  for (const [locale, opener, args, scope, taps] of cases) {
+    if ((await page.evaluate(() => document.documentElement.lang)) !== locale) {
+      await setLanguage(page, locale);
+      await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(locale);
+    }
+    await open(page, opener, ...args);
+    await expect.poll(() => page.locator('.nav-page').count()).toBe(2);
+    for (const tap of taps) await current(page).locator(tap).click();
+    await current(page).locator(scope).first().waitFor();
+    for (const f of await settledFaults(current(page).locator(scope)))
+      faults.push(`${locale} ${opener} ${taps.length > 0 ? `${taps.at(-1)} ` : ''}${f}`);
+    await page.goBack();
+    await expect.poll(() => page.locator('.nav-page').count()).toBe(1);
+  }
+  expect(faults).toEqual([]);
+});
+
 // Lines a zoomed page or the narrowest phone cannot hold whole: the family's ID and its members,
 // a player's ID and country, each take a line of their own; the rooms tab's title takes the row;
 // the game hub's three tiles keep two letters of each label beside their figures at 320 and 390,

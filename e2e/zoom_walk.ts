@@ -7,6 +7,7 @@ import { open } from './economy_pages';
 import { control, expect, launchBrowser, screenshot, shownModals } from './fixtures';
 import { layoutFaults } from './layout_checks';
 import {
+  pagersAtRest,
   phoneFor,
   say,
   screenRules,
@@ -21,10 +22,11 @@ import {
 import { everyLocale, noteLook } from './walk_figures';
 
 // At 200 % zoom, every control of a screen is tapped in turn, and every dialog, sheet and menu a
-// tap opens is looked at as the layout walk looks at a screen; in a sheet or a menu, every
-// control is tapped in turn too, so that what it opens (a confirm, another sheet) is looked at
-// as well. A dialog is looked at and left unanswered: its answer would change what the next
-// screens show. Each screen is a case of its own, so that none nears its time.
+// tap opens, and every tab of the screen a tap shows, is looked at as the layout walk looks at a
+// screen; in a sheet or a menu, every control is tapped in turn too, so that what it opens (a
+// confirm, another sheet) is looked at as well. A dialog is looked at and left unanswered: its
+// answer would change what the next screens show. Each screen is a case of its own, so that
+// none nears its time.
 
 /** A screen the walk starts from: a tab of the world bar, or a page an opener puts on top. */
 export interface Screen {
@@ -42,6 +44,8 @@ export interface Screen {
   readonly via?: (say: (key: string) => string) => string[];
   /** What changes in the world before the screen is walked, once. */
   readonly before?: (w: World, page: Page) => Promise<void>;
+  /** What is done on the screen each time it shows, before it is walked (a gift sent in a room). */
+  readonly opened?: (w: World, page: Page) => Promise<void>;
   /**
    * What the screen asks first, answered: the dialog over it is looked at, then granted. It asks
    * again only once what was granted is taken back; until then `content` shows without it.
@@ -88,7 +92,8 @@ const dialogRoutes = new Set(['play-dialog', 'unfriend']);
 const modalDepth = 2;
 /**
  * How many controls alike a walk of a screen or modal taps: of one tag, role and classes (rows
- * repeat), and of those, of one name too (a row's icon buttons).
+ * repeat), and of those, of one name too (a row's icon buttons). A tab is no row: every tab of a
+ * row of them is tapped.
  */
 const alikeTaps = 5;
 const sameNameTaps = 2;
@@ -167,7 +172,8 @@ function markNext(
     const n = (counts.get(`${kind}|${name}`) ?? 0) + 1;
     counts.set(`${kind}|${name}`, n);
     const key = `${kind}|${name}|${n}`;
-    if (done.has(key) || (perKind.get(kind) ?? 0) >= alike || n > sameName) continue;
+    const tab = el.getAttribute('role') === 'tab';
+    if (done.has(key) || (!tab && (perKind.get(kind) ?? 0) >= alike) || n > sameName) continue;
     if (share(key) !== part) continue;
     el.setAttribute('data-zoom-walk', '');
     return { key, name };
@@ -308,6 +314,7 @@ async function openScreen(walk: Walk, screen: Screen): Promise<Locator> {
     await page.locator(tap).click();
     await walk.quiet();
   }
+  if (w && screen.opened) await screen.opened(w, page);
   if (screen.content) await topPage(page).locator(screen.content).first().waitFor();
   await walk.quiet();
   await markScreen(page);
@@ -367,10 +374,18 @@ const openedModal = (page: Page): Promise<boolean> =>
     return top?.classList.contains('nav-modal') === true && !top.hasAttribute('data-zoom-walk-under');
   });
 
-/** Looks at the modal on top as the layout walk looks at a screen, once a walk. */
-async function look(walk: Walk, where: string, modal = topModal(walk.page)): Promise<boolean> {
+/**
+ * Looks at the modal on top as the layout walk looks at a screen, once a walk; or at what
+ * `named` names, once by that name (a tab of the screen).
+ */
+async function look(
+  walk: Walk,
+  where: string,
+  modal = topModal(walk.page),
+  named?: string,
+): Promise<boolean> {
   const { page, faults } = walk;
-  const name = await modal.evaluate(modalName);
+  const name = named ?? (await modal.evaluate(modalName));
   if (process.env.ZOOM_WALK_LOG) console.log('modal', where, name, walk.seen.has(name));
   if (walk.seen.has(name)) return false;
   walk.seen.add(name);
@@ -445,6 +460,19 @@ async function walkModal(
   }
 }
 
+/**
+ * Whether the control just tapped in `scope` was a tab of the screen, shown now with its pager
+ * at rest on it, and the screen still there.
+ */
+async function tabShown(walk: Walk, scope: Locator): Promise<boolean> {
+  const tab = scope.locator('[data-zoom-walk][role="tab"]');
+  if ((await tab.count()) === 0 || (await screenLeft(walk.page))) return false;
+  if ((await tab.getAttribute('aria-selected')) !== 'true') return false;
+  await expect.poll(() => scope.evaluateAll(pagersAtRest)).toBe(true);
+  await walk.quiet();
+  return true;
+}
+
 /** The world bar's tab shown now. */
 const shownTab = (page: Page) =>
   page.evaluate(() => document.querySelector('.world-layer[data-current]')?.getAttribute('data-tab'));
@@ -476,8 +504,11 @@ async function walkScreen(walk: Walk, screen: Screen, part = 0): Promise<void> {
     ] as Marking);
     if (!next) return;
     tried.push(next.key);
-    if ((await tapMarked(walk, scope)) && (await openedModal(page)))
+    const tapped = await tapMarked(walk, scope);
+    if (tapped && (await openedModal(page)))
       await walkModal(walk, screen.name, reopen, [next.key], [next.name], screen.alike ?? alikeTaps);
+    else if (tapped && (await tabShown(walk, scope)))
+      await look(walk, screen.name, scope, `${screen.name} tab ${next.name}`);
     const now = await pages(page).count();
     // a tap that shows another tab of the world bar (the games header's face) leaves the screen
     if (now < base || (await shownTab(page)) !== tab || (await screenLeft(page))) scope = await reopen();

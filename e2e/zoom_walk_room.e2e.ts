@@ -1,3 +1,4 @@
+import { giftInRoom } from './locale_layout';
 import type { Screen } from './zoom_walk';
 import { zoomWalkTests } from './zoom_walk';
 
@@ -35,6 +36,13 @@ zoomWalkTests(
     room('the room gift button', gift, 5),
     room('the room tools', tools, 14),
     room('the room'),
+    // a gift's card in the chat, looked at and its controls tapped
+    {
+      ...room('the room after a gift', '.room-gift-card *'),
+      opened: (w, page) => giftInRoom(page, w),
+      content: '.room-gift-card',
+      looked: true,
+    },
     {
       name: 'the room settings',
       opener: 'openVoiceRoom',

@@ -3,6 +3,7 @@ import { ContentService } from '@/data/content/content_service';
 import { servedContent } from '@/data/content/content_test_fixture';
 import { giftName } from '@/data/gifts/gift_names';
 import { VirtualGift } from '@/data/gifts/virtual_gift';
+import { localeNames } from '@/l10n/catalogue_table';
 import { loadAppLocalizations } from '@/l10n/lookup';
 import { NativeCore } from '@/native/bridge_generated';
 
@@ -62,6 +63,19 @@ describe('giftName', () => {
   it('gives the built-in names without a content service', async () => {
     const l10n = await loadAppLocalizations('en');
     expect([giftName(l10n, 'teddy'), giftName(l10n, 'comet')]).toEqual(['A teddy bear', 'A gift']);
+  });
+
+  // a gift wall's tiles are named by their gifts: two built-in kinds of one name are two tiles a
+  // person cannot tell apart ("Bunga" was both the bouquet and the flower in Indonesian)
+  it.each(localeNames)('names every built-in kind apart in %s', async (locale) => {
+    const l10n = await loadAppLocalizations(locale);
+    const kinds = [
+      ...'rose bouquet cake fireworks diya teddy chocolates balloons heart egg flower'.split(' '),
+    ];
+    const byName = new Map<string, string[]>();
+    for (const kind of kinds)
+      byName.set(giftName(l10n, kind), [...(byName.get(giftName(l10n, kind)) ?? []), kind]);
+    expect([...byName.values()].filter((alike) => alike.length > 1)).toEqual([]);
   });
 });
 

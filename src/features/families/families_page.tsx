@@ -358,12 +358,7 @@ export function FamilyPodium({
         const first = place === 0;
         const [one, two] = podiumColors[place]!;
         return (
-          <div
-            key={place}
-            className="families-place"
-            data-place={place + 1}
-            {...tapTarget(() => onOpen(f), f.name)}
-          >
+          <div key={place} className="families-place" data-place={place + 1} {...tapTarget(() => onOpen(f))}>
             <Icon3D name={first ? 'crown' : 'medal'} size={first ? 38 : 28} />
             <FamilyCrest emblem={f.emblem} color={f.color} size={first ? 76 : 60} />
             <span className="families-place-name fam-ellipsis" dir="auto">

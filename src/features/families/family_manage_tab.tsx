@@ -403,7 +403,7 @@ function Block({
   trailing?: React.ReactNode;
 }) {
   return (
-    <div className="fam-block" {...tapTarget(onTap, title)}>
+    <div className="fam-block" {...tapTarget(onTap)}>
       <div className="fam-block-main">
         <VtSection title={title} note={note} bold />
         {body !== undefined && <div className="fam-block-body">{body}</div>}

@@ -13,10 +13,13 @@ export function OnlineDot({ diameter }: { diameter: number }) {
   );
 }
 
-/** A person's presence line in a small grey chip. */
-export function FriendStatusChip({ text }: { text: string }) {
+/**
+ * A person's presence line in a small grey chip; `keep`, the letters it shows at least before
+ * its ellipsis, for a row that floors its width at them.
+ */
+export function FriendStatusChip({ text, keep }: { text: string; keep?: number }) {
   return (
-    <span ref={lineClamp} className="friend-status-chip kit-ellipsis">
+    <span ref={lineClamp} className="friend-status-chip kit-ellipsis" data-clamp-keep={keep}>
       {text}
     </span>
   );

@@ -12,11 +12,13 @@ import { FriendPill, FriendRow } from '@/features/friends/friend_controls';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { useGameName } from '@/features/kit/game_name';
 import { Glyph } from '@/features/kit/glyphs';
+import { lineClamp } from '@/features/kit/line_clamp';
 import { PlayRefresh } from '@/features/kit/page';
 import { PlayType } from '@/features/kit/play_type';
 import { PlayName } from '@/features/kit/play_widgets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { nearbyKm } from '@/features/profile/profile_rules';
+import { isolate } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import './friends_meet.css';
 
@@ -96,7 +98,7 @@ export function PeopleToMeetTab() {
         }
         name={<PlayName name={p.card.nickname} vip={p.card.vip} size={15} weight={600} />}
         chips={[
-          <span key="why" className="kit-ellipsis" style={PlayType.caption}>
+          <span key="why" ref={lineClamp} className="pm-reason kit-ellipsis" style={PlayType.caption}>
             {reason}
           </span>,
         ]}
@@ -113,7 +115,8 @@ export function PeopleToMeetTab() {
   };
   const groups: Array<[string, readonly PlayPerson[], (p: PlayPerson) => string]> = [
     [l.skavAsGSameGames, people.games, (p) => l.skavAsGPlaysGame(gameName(p.kind))],
-    [l.skavAsGSameRooms, people.rooms, (p) => l.skavAsGInRoom(p.kind)],
+    // the room's title reads in its own direction inside the sentence
+    [l.skavAsGSameRooms, people.rooms, (p) => l.skavAsGInRoom(isolate(p.kind))],
     [
       l.skavAsGNearbyGroup,
       people.nearby,

@@ -18,8 +18,10 @@ import { friendStatus, friendsByActivity } from '@/features/friends/friend_picke
 import { PeopleToMeetTab } from '@/features/friends/friends_meet';
 import { ProposalTile } from '@/features/friends/proposal_tile';
 import { PlayAvatar } from '@/features/kit/avatar';
+import { useLettersFloor } from '@/features/kit/fit_text';
 import { useGameName } from '@/features/kit/game_name';
 import { Glyph, type GlyphName } from '@/features/kit/glyphs';
+import { keepThrough } from '@/features/kit/line_clamp';
 import { PlayRefresh } from '@/features/kit/page';
 import { PlayTheme } from '@/features/kit/play_theme';
 import { PlayName } from '@/features/kit/play_widgets';
@@ -158,6 +160,7 @@ function PersonRow({
   online = false,
   subtitle,
   chip = false,
+  keep,
   kind,
   trailing,
 }: {
@@ -165,12 +168,16 @@ function PersonRow({
   online?: boolean;
   subtitle?: string;
   chip?: boolean;
+  /** The letters of the subtitle its line keeps at least: through a room's first two, say. */
+  keep?: number;
   kind?: string;
   trailing?: ReactNode;
 }) {
   const l = useL10n();
   const nav = useNavigator();
   const texts = useId();
+  // the row's trailing controls go under the texts where beside them they would leave less
+  const floor = useLettersFloor<HTMLSpanElement>();
   return (
     <div className="fh-person">
       <RowTap labelledBy={texts} onTap={() => void pageOpeners.openPlayProfile(nav, card.playId)} />
@@ -182,7 +189,7 @@ function PersonRow({
           </span>
         )}
       </span>
-      <span className="fh-person-texts" id={texts}>
+      <span ref={floor} className="fh-person-texts" id={texts}>
         <span className="fh-person-name">
           <span className="kit-ellipsis">
             <PlayName name={card.nickname} vip={card.vip} size={16} weight={700} />
@@ -192,7 +199,7 @@ function PersonRow({
         <span className="fh-person-line">
           {kind !== undefined && <KindIcon kind={kind} size={16} />}
           {chip && subtitle !== undefined ? (
-            <FriendStatusChip text={subtitle} />
+            <FriendStatusChip text={subtitle} keep={keep} />
           ) : (
             <span className="fh-person-sub kit-ellipsis">
               {subtitle ?? l.skavProfileId(String(card.playId))}
@@ -421,6 +428,8 @@ export function FriendsPage({ tab: startTab }: { tab: number }) {
             online={status !== undefined}
             subtitle={status}
             chip
+            // a room's line keeps its first two letters of the room's name: "In Ma…", never "In …"
+            keep={status !== undefined && room ? keepThrough(status, room.title, 2) || undefined : undefined}
             trailing={
               <>
                 {room && <FriendPill label={l.friendsJoin} onTap={() => void enter(nav, room.id)} />}

@@ -28,17 +28,76 @@ const whole: Fit = { scale: 1, wrapped: false, cut: false };
 
 let pen: CanvasRenderingContext2D | null | undefined;
 
-/** How wide the line's first two letters and an ellipsis are, in `t`'s font. */
+/** How wide the line's first two letters and an ellipsis are, in the font they are drawn in. */
 export function twoLettersWide(t: HTMLElement): number {
+  return lettersWide(t, t.textContent ?? '', 2);
+}
+
+/**
+ * How wide the first `n` letters of `text` and an ellipsis are in the font `el` draws its letters
+ * in: that of its first box holding text (a name drawn in layers of its own), else its own.
+ */
+export function lettersWide(el: HTMLElement, text: string, n: number): number {
   pen ??= document.createElement('canvas').getContext('2d');
   if (!pen) return 0;
-  const s = getComputedStyle(t);
+  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  let first = walker.nextNode();
+  while (first && !(first.textContent ?? '').trim()) first = walker.nextNode();
+  const s = getComputedStyle(first?.parentElement ?? el);
   pen.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
-  const letters = [...new Intl.Segmenter().segment((t.textContent ?? '').trim())]
-    .slice(0, 2)
+  // the marks that isolate a name in its sentence are no letters
+  const letters = [...new Intl.Segmenter().segment(text.replace(/[\u2066-\u2069]/g, '').trim())]
+    .slice(0, n)
     .map((g) => g.segment)
     .join('');
   return pen.measureText(`${letters}\u2026`).width;
+}
+
+/**
+ * The least width of a box of lines laid one under another, each a row of boxes of which one ends
+ * its text with an ellipsis (or a line that does so itself): every line's first letters before
+ * its ellipsis, two or its box's `data-clamp-keep`, with its padding and what stands beside it.
+ */
+export function lettersFloor(box: HTMLElement): number {
+  const cuts = (el: Element) => getComputedStyle(el).textOverflow === 'ellipsis';
+  let least = 0;
+  for (const line of box.children) {
+    const cut = cuts(line) ? line : [...line.children].find(cuts);
+    if (!(cut instanceof HTMLElement)) continue;
+    const n = Number.parseInt(cut.dataset.clampKeep ?? '', 10) || 2;
+    const own = getComputedStyle(cut);
+    const sides = ['paddingLeft', 'paddingRight', 'borderLeftWidth', 'borderRightWidth'] as const;
+    let wide =
+      lettersWide(cut, cut.textContent ?? '', n) + sides.reduce((w, k) => w + Number.parseFloat(own[k]), 0);
+    if (cut !== line) {
+      const gap = Number.parseFloat(getComputedStyle(line).columnGap) || 0;
+      for (const other of line.children) {
+        // an icon drawn as an svg of its own has no offset width
+        const w = other instanceof HTMLElement ? other.offsetWidth : other.getBoundingClientRect().width;
+        if (other !== cut && w > 0) wide += w + gap;
+      }
+    }
+    least = Math.max(least, wide);
+  }
+  return Math.ceil(least);
+}
+
+/**
+ * The ref of a box of lines that keep their first letters (`lettersFloor`): it sets
+ * `--kit-letters-floor` on the box for its stylesheet to floor a width at, so that what stands
+ * beside the box goes elsewhere before it takes them; measured again as it renders and once the
+ * fonts are in.
+ */
+export function useLettersFloor<T extends HTMLElement>(): RefObject<T | null> {
+  const ref = useRef<T>(null);
+  useFontLoads();
+  useLayoutEffect(() => {
+    const el = ref.current;
+    // a page without layout measures nothing
+    if (!el || typeof ResizeObserver !== 'function') return;
+    el.style.setProperty('--kit-letters-floor', `${lettersFloor(el)}px`);
+  });
+  return ref;
 }
 
 /**

@@ -6,7 +6,7 @@ import { gold, navy } from '@/core/theme/mk_theme';
 import type { PlayCard } from '@/data/player/play_card';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { ButtonBusy } from '@/features/kit/buttons';
-import { FitText, leastWholeWide, useTwoLettersFloor } from '@/features/kit/fit_text';
+import { FitText, leastWholeWide, useLettersFloor, useTwoLettersFloor } from '@/features/kit/fit_text';
 import { Glyph } from '@/features/kit/glyphs';
 import { inkDown } from '@/features/kit/ink';
 import { BackButton } from '@/features/kit/play_page';
@@ -214,9 +214,10 @@ export interface VtRowProps {
 export function VtRow({ title, subtitle, value, trailing, onPress, danger = false }: VtRowProps) {
   let end: ReactNode = trailing;
   if (end === undefined && onPress) end = <Glyph name="chevron" size={20} color={vtVar('faint')} />;
+  const main = useLettersFloor<HTMLDivElement>();
   return (
     <div className="vt-row" {...tapTarget(onPress)}>
-      <div className="vt-row-main">
+      <div ref={main} className="vt-row-main">
         <div ref={lineClamp} className="vt-row-title" data-danger={danger ? '' : undefined}>
           {title}
         </div>

@@ -9,6 +9,7 @@ import { useAppIsNight } from '@/core/theme/app_is_night';
 import { useMounted } from '@/core/use_mounted';
 import type { PageChoices, Story, StoryPage } from '@/data/moments/story_page';
 import { PrimaryButton } from '@/features/kit/buttons';
+import { useLettersFloor } from '@/features/kit/fit_text';
 import { KitIcon } from '@/features/kit/icons';
 import { PlayRefresh } from '@/features/kit/page';
 import { PlayScaffold } from '@/features/kit/play_page';
@@ -213,11 +214,13 @@ function PageCard({
 }) {
   const l = useL10n();
   const night = useAppIsNight();
+  // the follow pill goes under the texts where beside them they would lose their first letters
+  const main = useLettersFloor<HTMLDivElement>();
   return (
     <div className="pg-raised pg-card" data-page={page.id}>
       <RowTap label={page.name} onTap={onOpen} ink />
       <PageIcon page={page} size={54} />
-      <div className="pg-card-main">
+      <div ref={main} className="pg-card-main">
         <span className="pg-card-name">
           <span className="kit-ellipsis" dir="auto">
             {page.name}
@@ -228,7 +231,7 @@ function PageCard({
           {`${l.skavAsGByOwner(isolate(page.owner.nickname))} · ${l.skavAsGFollowersStories(page.followers, page.stories)}`}
         </span>
       </div>
-      <span className="kit-row-control">
+      <span className="pg-card-follow kit-row-control">
         <FollowPill following={page.following} busy={busy} onTap={onFollow} />
       </span>
     </div>

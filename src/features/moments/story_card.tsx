@@ -13,6 +13,7 @@ import type { NoticeComment } from '@/data/moments/team_notice';
 import { DiscoverIcon } from '@/features/discover/discover_icons';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { Spinner } from '@/features/kit/buttons';
+import { useLettersFloor } from '@/features/kit/fit_text';
 import { inkDown } from '@/features/kit/ink';
 import { lineClamp } from '@/features/kit/line_clamp';
 import { PlayName } from '@/features/kit/play_widgets';
@@ -384,6 +385,8 @@ export function StoryCard({
     }
   };
   const openPage = () => openStoryPage(nav, story.pageId);
+  // the follow pill goes under the page's name where beside it the name would lose its first letters
+  const who = useLettersFloor<HTMLButtonElement>();
   return (
     <article className="pg-raised pg-story" data-story={story.id}>
       <div className="pg-story-head">
@@ -399,7 +402,7 @@ export function StoryCard({
             </span>
           </SceneBox>
         </button>
-        <button type="button" className="pg-story-who" onClick={() => void openPage()}>
+        <button ref={who} type="button" className="pg-story-who" onClick={() => void openPage()}>
           <span className="pg-story-page-name">
             <span className="kit-ellipsis" dir="auto">
               {story.pageName}

@@ -327,7 +327,9 @@ export function CharmRanksList({ rank, padding }: { rank: number; padding?: CSSP
                 ref={lineClamp}
                 className="charm-ranks-title"
               >{`${l.skavAsCRank(r)} · ${charmRankFamilyName(l, r)}`}</span>
-              <span className="charm-ranks-need">{l.skavAsCRankCharm(decimal.format(threshold))}</span>
+              <span ref={lineClamp} className="charm-ranks-need">
+                {l.skavAsCRankCharm(decimal.format(threshold))}
+              </span>
             </span>
             {reached ? (
               <Glyph name="checkCircle" size={20} color="#2ec27e" />

@@ -11,6 +11,7 @@ import type { BadgesResult } from '@/data/profile/profile_extras';
 import type { PlayView } from '@/data/profile/profile_records';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { PlayAvatar } from '@/features/kit/avatar';
+import { useLettersFloor } from '@/features/kit/fit_text';
 import { Glyph } from '@/features/kit/glyphs';
 import { PlayRefresh } from '@/features/kit/page';
 import { PlayScaffold } from '@/features/kit/play_page';
@@ -76,6 +77,8 @@ export function BadgesPage({ view }: { view: PlayView }) {
   const [kind, setKind] = useState<KindFilter>('achievement');
   const [litFirst, setLitFirst] = useState(false);
   const loaded = useRef<BadgesResult | undefined>(undefined);
+  // the lit count and its pill go under the name where beside it the name would lose its first letters
+  const headText = useLettersFloor<HTMLDivElement>();
   const latest = useRef(0);
 
   const load = useCallback(async () => {
@@ -153,7 +156,7 @@ export function BadgesPage({ view }: { view: PlayView }) {
                   <PlayAvatar emoji={card.avatar} color={card.avatarColor} photo={card.photo} radius={28} />
                 }
               />
-              <div className="bp-head-text">
+              <div ref={headText} className="bp-head-text">
                 <span className="kit-ellipsis">
                   <PlayName name={card.nickname} vip={card.vip} size={16} weight={800} color={0xffffffff} />
                 </span>
@@ -181,9 +184,12 @@ export function BadgesPage({ view }: { view: PlayView }) {
                 <Glyph name="star" size={18} color="#F2C14E" /> {l.badgesScore(formatDecimal(result.score))}
               </span>
             </div>
-            <div className="bp-tabs" role="tablist">
-              <TextTab label={l.badgesGallery} selected={tab === 0} onTap={() => setTab(0)} />
-              <TextTab label={l.badgesAll} selected={tab === 1} onTap={() => setTab(1)} />
+            <div className="bp-tabs">
+              {/* a row too narrow for both scrolls sideways; the lit-first button keeps its end */}
+              <div className="bp-tab-row" role="tablist">
+                <TextTab label={l.badgesGallery} selected={tab === 0} onTap={() => setTab(0)} />
+                <TextTab label={l.badgesAll} selected={tab === 1} onTap={() => setTab(1)} />
+              </div>
               <button
                 type="button"
                 className="bp-sort"

@@ -17,6 +17,7 @@ import { ArtSlot } from '@/features/content/content_art';
 import { type GiftContext, useGiftContext } from '@/features/gifts/gift_context';
 import { PlayAvatar, VipRing } from '@/features/kit/avatar';
 import { PrimaryButton } from '@/features/kit/buttons';
+import { useTwoLettersFloor } from '@/features/kit/fit_text';
 import { Glyph, type GlyphName } from '@/features/kit/glyphs';
 import { PlayRefresh } from '@/features/kit/page';
 import { PlayScaffold } from '@/features/kit/play_page';
@@ -129,6 +130,8 @@ export function GiftPage({ view, tab: startTab }: { view: PlayView; tab: number 
   const info = useProvider(coinsProvider, (c) => c.info);
   const kinds = useAllGiftKinds();
   const [tab, setTab] = useState(startTab);
+  // the history pill goes under the name where beside it the name would lose its first letters
+  const name = useTwoLettersFloor<HTMLSpanElement>();
   const play = container.read(playProvider);
   const extras = container.read(profileExtrasProvider);
   const id = view.card.playId;
@@ -172,76 +175,78 @@ export function GiftPage({ view, tab: startTab }: { view: PlayView; tab: number 
     >
       <NightSky colours={['#173550', '#0C132B', '#0A0F24']} />
       <div className="gift-page">
-        <div className="gift-page-head">
-          <PlayAvatar
-            emoji={view.card.avatar}
-            color={view.card.avatarColor}
-            photo={view.card.photo}
-            radius={21}
-          />
-          <span className="gift-page-name">
-            <PlayName
-              name={view.card.nickname}
-              vip={view.card.vip}
-              size={15}
-              weight={700}
-              color={0xffffffff}
+        <div className="gift-page-scroll">
+          <div className="gift-page-head">
+            <PlayAvatar
+              emoji={view.card.avatar}
+              color={view.card.avatarColor}
+              photo={view.card.photo}
+              radius={21}
             />
-          </span>
-          <button
-            type="button"
-            className="gift-page-history"
-            onClick={() => {
-              if (view.own) void pageOpeners.openGiftsSent(ctx.nav);
-              else select(3);
-            }}
-          >
-            {l.giftsHistory}
-          </button>
-        </div>
-        <CharmPanel
-          gifts={[formatDecimal(view.wall.length), formatDecimal(kinds.length)]}
-          stars={[formatDecimal(stars), formatDecimal(3 * kinds.length)]}
-          charm={[formatDecimal(view.charm), formatDecimal(view.charmNext)]}
-          progress={view.charm / view.charmNext}
-          toLevel={formatDecimal(Math.max(0, view.charmNext - view.charm))}
-          level={view.charmLevel}
-          rank={view.charmRank}
-          toRank={view.charmRankNext !== 0 ? formatDecimal(view.charmRankNext - view.charm) : ''}
-        />
-        <div className="gift-page-sheet">
-          <TextTabs
-            labels={[l.playGiftWallTab, l.playGiftBadges, l.skavAsCRanksTab, l.playReceivedTab]}
-            selected={tab}
-            onSelect={select}
-            colour="#E8557A"
+            <span ref={name} className="gift-page-name">
+              <PlayName
+                name={view.card.nickname}
+                vip={view.card.vip}
+                size={15}
+                weight={700}
+                color={0xffffffff}
+              />
+            </span>
+            <button
+              type="button"
+              className="gift-page-history"
+              onClick={() => {
+                if (view.own) void pageOpeners.openGiftsSent(ctx.nav);
+                else select(3);
+              }}
+            >
+              {l.giftsHistory}
+            </button>
+          </div>
+          <CharmPanel
+            gifts={[formatDecimal(view.wall.length), formatDecimal(kinds.length)]}
+            stars={[formatDecimal(stars), formatDecimal(3 * kinds.length)]}
+            charm={[formatDecimal(view.charm), formatDecimal(view.charmNext)]}
+            progress={view.charm / view.charmNext}
+            toLevel={formatDecimal(Math.max(0, view.charmNext - view.charm))}
+            level={view.charmLevel}
+            rank={view.charmRank}
+            toRank={view.charmRankNext !== 0 ? formatDecimal(view.charmRankNext - view.charm) : ''}
           />
-          <div className="gift-page-content" data-bar={view.own ? undefined : ''}>
-            {tab === 0 && <Wall view={view} kinds={kinds} info={info} ctx={ctx} />}
-            {tab === 1 && (
-              <Lazy load={badges} skeleton={<Skeleton kind="card" height={220} count={1} />}>
-                {(r: BadgesResult) => (
-                  <BadgeGrid
-                    badges={r.badges.filter((b) => b.kind === 'gift')}
-                    onTap={(b) =>
-                      void showBadgeSheet(ctx.nav, b, (badge, on) => void wearBadge(badge, on), view.own)
-                    }
-                  />
-                )}
-              </Lazy>
-            )}
-            {tab === 2 && <CharmRanksList rank={charmRankOf(view.charm)} />}
-            {tab === 3 && (
-              <Lazy load={received} skeleton={<Skeleton kind="list" height={56} count={5} />}>
-                {(items: ReceivedGift[]) =>
-                  items.length === 0 ? (
-                    <EmptyState title={l.playNoReceived} icon={<Glyph name="card_giftcard" size={28} />} />
-                  ) : (
-                    <ReceivedList items={items} nav={ctx.nav} />
-                  )
-                }
-              </Lazy>
-            )}
+          <div className="gift-page-sheet">
+            <TextTabs
+              labels={[l.playGiftWallTab, l.playGiftBadges, l.skavAsCRanksTab, l.playReceivedTab]}
+              selected={tab}
+              onSelect={select}
+              colour="#E8557A"
+            />
+            <div className="gift-page-content" data-bar={view.own ? undefined : ''}>
+              {tab === 0 && <Wall view={view} kinds={kinds} info={info} ctx={ctx} />}
+              {tab === 1 && (
+                <Lazy load={badges} skeleton={<Skeleton kind="card" height={220} count={1} />}>
+                  {(r: BadgesResult) => (
+                    <BadgeGrid
+                      badges={r.badges.filter((b) => b.kind === 'gift')}
+                      onTap={(b) =>
+                        void showBadgeSheet(ctx.nav, b, (badge, on) => void wearBadge(badge, on), view.own)
+                      }
+                    />
+                  )}
+                </Lazy>
+              )}
+              {tab === 2 && <CharmRanksList rank={charmRankOf(view.charm)} />}
+              {tab === 3 && (
+                <Lazy load={received} skeleton={<Skeleton kind="list" height={56} count={5} />}>
+                  {(items: ReceivedGift[]) =>
+                    items.length === 0 ? (
+                      <EmptyState title={l.playNoReceived} icon={<Glyph name="card_giftcard" size={28} />} />
+                    ) : (
+                      <ReceivedList items={items} nav={ctx.nav} />
+                    )
+                  }
+                </Lazy>
+              )}
+            </div>
           </div>
         </div>
         {/* floats over the lists, whose end leaves it room */}
@@ -499,7 +504,8 @@ function DrawnPill({
       <span className="title-pill-disc" style={{ width: size - 4, height: size - 4 }}>
         <Glyph name={icon} size={size * 0.62} color="#fff" />
       </span>
-      <span className="title-pill-text" style={{ fontSize: large ? 14 : 11.5 }}>
+      {/* a title the catalogue names in another script reads, and is cut, in its own direction */}
+      <span className="title-pill-text" dir="auto" style={{ fontSize: large ? 14 : 11.5 }}>
         {text}
       </span>
     </span>

@@ -26,6 +26,7 @@ import { onSale, openBuySheet, pickOneFriend } from '@/features/shop/buy_sheet';
 import { DecorPreview } from '@/features/shop/decor';
 import { Badge, ShopGrid, ShopGridSkeleton, ShopLook, ShopPrice } from '@/features/shop/shop_look';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { mostLettersDirection } from '@/l10n/isolate';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
 import './shop_page.css';
@@ -141,7 +142,8 @@ function Tile({
       </span>
       <span
         className="shop-tile-name kit-ellipsis"
-        dir="auto"
+        // a style's Latin name before the item's own words reads in the words' direction
+        dir={mostLettersDirection(name) ?? 'auto'}
         style={{ ...PlayType.secondary, fontWeight: 600, color: PlayType.ink }}
       >
         {name}

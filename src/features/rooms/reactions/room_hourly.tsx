@@ -9,6 +9,7 @@ import { argbCss } from '@/core/theme/argb';
 import { useStillMounted } from '@/core/use_mounted';
 import type { HourlyMine, HourlyRanking, RankedRoom } from '@/data/rooms/room_rankings';
 import { PlayAvatar } from '@/features/kit/avatar';
+import { useLettersFloor } from '@/features/kit/fit_text';
 import { Glyph } from '@/features/kit/glyphs';
 import { PlayRefresh } from '@/features/kit/page';
 import { PlayScaffold } from '@/features/kit/play_page';
@@ -68,6 +69,8 @@ function HourlyRow({
   const l = useL10n();
   const { room } = entry;
   const tappable = room.live && !mine;
+  // the popularity goes under the texts where beside them they would lose their first letters
+  const texts = useLettersFloor<HTMLSpanElement>();
   return (
     <button
       type="button"
@@ -86,8 +89,10 @@ function HourlyRow({
       <span className="hr-cover" style={{ background: argbCss(roomColors(room.theme)[1]) }}>
         {room.cover === '' ? <KitMic /> : room.cover}
       </span>
-      <span className="hr-text">
-        <span className="hr-title">{room.title}</span>
+      <span ref={texts} className="hr-text">
+        <span className="hr-title" dir="auto">
+          {room.title}
+        </span>
         <span className="hr-owner">
           <PlayAvatar
             emoji={room.owner.avatar}
@@ -95,7 +100,9 @@ function HourlyRow({
             radius={9}
             photo={room.owner.photo}
           />
-          <span className="hr-owner-name">{room.owner.nickname}</span>
+          <span className="hr-owner-name" dir="auto">
+            {room.owner.nickname}
+          </span>
           {!room.live && <span className="hr-closed">{l.roomClosedShort}</span>}
         </span>
       </span>

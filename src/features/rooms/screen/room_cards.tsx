@@ -5,7 +5,7 @@ import { type Argb, argbCss, lerpArgb } from '@/core/theme/argb';
 import type { PlayCard } from '@/data/player/play_card';
 import type { RoomItem } from '@/data/player/room_item';
 import { PlayAvatar } from '@/features/kit/avatar';
-import { FitText } from '@/features/kit/fit_text';
+import { FitText, useTwoLettersFloor } from '@/features/kit/fit_text';
 import { PlayName, PlayPhoto } from '@/features/kit/play_widgets';
 import { PressScale } from '@/features/kit/press_scale';
 import { roomColors } from '@/features/kit/room_colors';
@@ -246,6 +246,9 @@ export function RoomRow({ room, onTap, rank = 0 }: { room: RoomItem; onTap: () =
   const night = useAppIsNight();
   const medal = medalColors[rank];
   const [ink] = RoomLook.tag(room.tag, night);
+  // the owner's name and the tag beside it each keep their first two letters
+  const ownerName = useTwoLettersFloor<HTMLSpanElement>();
+  const tag = useTwoLettersFloor<HTMLSpanElement>();
   return (
     <PressScale onTap={onTap} className="room-row-press">
       <div
@@ -281,11 +284,11 @@ export function RoomRow({ room, onTap, rank = 0 }: { room: RoomItem; onTap: () =
               photo={room.owner.photo}
               radius={9}
             />
-            <span className="room-row-owner-name" dir="auto">
+            <span ref={ownerName} className="room-row-owner-name" dir="auto">
               {room.owner.nickname}
             </span>
             <span className="room-row-sep">{'  ·  '}</span>
-            <span className="room-row-tag" style={{ color: argbCss(ink) }}>
+            <span ref={tag} className="room-row-tag" style={{ color: argbCss(ink) }}>
               {roomTagName(l, room.tag)}
             </span>
           </span>
