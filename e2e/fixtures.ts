@@ -2,13 +2,14 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ControlClient, type NewUserOptions, type TestUser } from '@service/control/control_client';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { test as base, inject } from 'vitest';
+import { test as base, expect, inject } from 'vitest';
 import { launchBrowser as launchWith, phoneContextOptions } from './browser';
 import type { E2ESlot } from './global_setup';
 
 export type { TestUser } from '@service/control/control_client';
-export { expect } from 'vitest';
+
 export { densePhoneOptions, phoneContextOptions } from './browser';
+export { expect };
 
 /** Debian's Chromium with the switches the run chose for its taps, and a test's own. */
 export const launchBrowser = (extraArgs: readonly string[] = []) =>
@@ -145,9 +146,17 @@ export function setTheme(page: Page, theme: '' | 'light' | 'dark'): Promise<void
   return setSetting(page, 'setTheme', theme);
 }
 
-/** The app's language (a catalogue locale name, or "" to follow the phone), as the language page sets it. */
-export function setLanguage(page: Page, locale: string): Promise<void> {
-  return setSetting(page, 'setLanguage', locale);
+/**
+ * The app's language (a catalogue locale name, or "" to follow the phone), as the language page
+ * sets it; a named one has been applied once this returns.
+ */
+export async function setLanguage(page: Page, locale: string): Promise<void> {
+  await setSetting(page, 'setLanguage', locale);
+  // the app has drawn in the language once the page names it
+  if (locale)
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.lang))
+      .toBe(locale === 'pt' ? 'pt-PT' : locale.replace('_', '-'));
 }
 
 /** A call to the service as `user`, as the app would make it. */

@@ -704,10 +704,6 @@ export async function phoneFor(
   await appReady(page);
   if (locale !== 'pt') {
     await setLanguage(page, locale);
-    // the page's language is set once the app has drawn in it
-    await expect
-      .poll(() => page.evaluate(() => document.documentElement.lang))
-      .toBe(locale.replace('_', '-'));
   }
   return { page, refused };
 }

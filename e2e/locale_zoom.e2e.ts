@@ -23,9 +23,6 @@ test('at 200 % zoom a long title ends short of its buttons, and a cut line keeps
   const faults: string[] = [];
   for (const [locale, opener, scope] of cases) {
     await setLanguage(page, locale);
-    await expect
-      .poll(() => page.evaluate(() => document.documentElement.lang))
-      .toBe(locale.replace('_', '-'));
     await open(page, opener);
     await current(page).locator(scope).first().waitFor();
     // the layout's rules over the screen, and an ellipsis on the end its text starts from
@@ -35,7 +32,6 @@ test('at 200 % zoom a long title ends short of its buttons, and a cut line keeps
     await expect.poll(() => page.locator('.nav-page').count()).toBe(1);
   }
   await setLanguage(page, 'te');
-  await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('te');
   for (const [tab, at, scope] of [
     ['discover', 3, '.discover-moments-texts'],
     ['me', 4, '.me-tab-counts, .me-tab-row'],
@@ -85,7 +81,6 @@ test("at 200 % zoom the badges, gift and titles pages and a family's requests ke
   for (const [locale, opener, args, scope, taps] of cases) {
     if ((await page.evaluate(() => document.documentElement.lang)) !== locale) {
       await setLanguage(page, locale);
-      await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(locale);
     }
     await open(page, opener, ...args);
     await expect.poll(() => page.locator('.nav-page').count()).toBe(2);
@@ -250,9 +245,6 @@ test('a line a zoomed or narrow screen cannot hold keeps its parts, and its text
   for (const [locale, size, reach, rule] of cases) {
     await page.setViewportSize(size);
     await setLanguage(page, locale);
-    await expect
-      .poll(() => page.evaluate(() => document.documentElement.lang))
-      .toBe(locale.replace('_', '-'));
     const scope = await reach();
     await scope.first().waitFor();
     const found = [
