@@ -2,14 +2,13 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ControlClient, type NewUserOptions, type TestUser } from '@service/control/control_client';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { test as base, expect, inject } from 'vitest';
+import { test as base, inject } from 'vitest';
 import { launchBrowser as launchWith, phoneContextOptions } from './browser';
 import type { E2ESlot } from './global_setup';
 
 export type { TestUser } from '@service/control/control_client';
-
+export { expect } from 'vitest';
 export { densePhoneOptions, phoneContextOptions } from './browser';
-export { expect };
 
 /** Debian's Chromium with the switches the run chose for its taps, and a test's own. */
 export const launchBrowser = (extraArgs: readonly string[] = []) =>
@@ -152,11 +151,13 @@ export function setTheme(page: Page, theme: '' | 'light' | 'dark'): Promise<void
  */
 export async function setLanguage(page: Page, locale: string): Promise<void> {
   await setSetting(page, 'setLanguage', locale);
-  // the app has drawn in the language once the page names it
+  // the app has drawn in the language once the page names it; a wait of the page's own, as a
+  // phone may be set up before any test starts
   if (locale)
-    await expect
-      .poll(() => page.evaluate(() => document.documentElement.lang))
-      .toBe(locale === 'pt' ? 'pt-PT' : locale.replace('_', '-'));
+    await page.waitForFunction(
+      (tag) => document.documentElement.lang === tag,
+      locale === 'pt' ? 'pt-PT' : locale.replace('_', '-'),
+    );
 }
 
 /** A call to the service as `user`, as the app would make it. */
