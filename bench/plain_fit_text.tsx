@@ -2,10 +2,22 @@
 // same boxes, the line at its own size, nothing measured.
 import { type CSSProperties, type ReactNode, type RefObject, useRef } from 'react';
 
-export { fitFloorPx, leastWholeWide, smallestSize, twoLettersWide } from '../src/features/kit/fit_text';
+export {
+  fitFloorPx,
+  leastWholeWide,
+  lettersFloor,
+  lettersWide,
+  smallestSize,
+  twoLettersWide,
+} from '../src/features/kit/fit_text';
 
 /** The kit's two-letter floor, unmeasured: the box keeps its stylesheet's own least width. */
 export function useTwoLettersFloor<T extends HTMLElement>(): RefObject<T | null> {
+  return useRef<T>(null);
+}
+
+/** The kit's floor of lines keeping their first letters, unmeasured, as the two-letter one. */
+export function useLettersFloor<T extends HTMLElement>(): RefObject<T | null> {
   return useRef<T>(null);
 }
 

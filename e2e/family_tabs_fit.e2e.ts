@@ -1,30 +1,14 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, test } from 'vitest';
 import { localeNames } from '@/l10n/catalogue_table';
-import { nameFaults } from './control_names';
 import { asUser, open } from './economy_pages';
-import {
-  appReady,
-  control,
-  densePhoneOptions,
-  expect,
-  launchBrowser,
-  newUser,
-  openApp,
-  screenshot,
-  setLanguage,
-  type TestUser,
-  watchContentPolicy,
-} from './fixtures';
-import { layoutFaults } from './layout_checks';
-import { say, screenRules, settle, textsOf, topPage, zoomed } from './locale_layout';
+import { control, expect, launchBrowser, newUser, screenshot, type TestUser } from './fixtures';
+import { faultsAtBothSizes, phoneFor, say, textsOf, topPage } from './locale_layout';
 
 // The family home's members and news tabs, in every locale, on the common phone, the narrowest
 // and the common one at 200 % zoom: no label drawn over another control, no column past the
 // screen's edge, no word broken where it need not be. At 390 and 320 px the member list keeps
 // its own widths.
-
-const sizes = [{ width: 390, height: 844 }, { width: 320, height: 640 }, zoomed] as const;
 
 /** A family of the user's with three more members: a deputy and an admin, each with a badge. */
 async function familyWorld(): Promise<{ user: TestUser; family: number }> {
@@ -53,54 +37,6 @@ async function familyWorld(): Promise<{ user: TestUser; family: number }> {
       (await asUser(user!, 'POST', `/v1/play/families/${family}/members/${o.play_id}/role`, { role })).status,
     ).toBe(200);
   return { user: user!, family };
-}
-
-/** A phone in the locale, signed in as the user. */
-async function phone(browser: Browser, locale: string, user: TestUser) {
-  const context = await browser.newContext({
-    ...densePhoneOptions,
-    reducedMotion: 'reduce',
-    // European Portuguese is not on the language page: a Portuguese phone outside Brazil reads it
-    ...(locale === 'pt' ? { locale: 'pt-PT' } : {}),
-  });
-  const refused = await watchContentPolicy(context);
-  const page = await context.newPage();
-  await openApp(page, { user });
-  await appReady(page);
-  if (locale !== 'pt') {
-    await setLanguage(page, locale);
-    await expect
-      .poll(() => page.evaluate(() => document.documentElement.lang))
-      .toBe(locale.replace('_', '-'));
-  }
-  return { page, refused };
-}
-
-/**
- * What the layout walk finds on the screen at each size, as it looks at every screen, and what
- * `more` finds there once it has settled.
- */
-async function faultsAtEachSize(
-  page: Page,
-  scopes: Locator,
-  what: string,
-  more: (size: (typeof sizes)[number]) => Promise<string[]> = async () => [],
-): Promise<string[]> {
-  const faults: string[] = [];
-  for (const [i, size] of sizes.entries()) {
-    await page.setViewportSize(size);
-    const found: string[] = [];
-    const unsettled = await scopes.evaluateAll(settle, i === 0 ? 8 : 3);
-    if (unsettled) found.push(`did not settle: ${unsettled}`);
-    found.push(...(await scopes.evaluateAll(layoutFaults)));
-    for (const rule of screenRules) found.push(...(await rule(page, scopes)));
-    for (const f of await nameFaults(scopes, { scan: false })) found.push(`names: ${f}`);
-    found.push(...(await more(size)));
-    const at = size === zoomed ? '200 % zoom' : `${size.width} px`;
-    faults.push(...found.map((f) => `${what} ${at}: ${f}`));
-  }
-  await page.setViewportSize(sizes[0]);
-  return faults;
 }
 
 /**
@@ -139,7 +75,7 @@ function memberWidths(list: Element) {
  * px they share the head's row, the activeness tab taking what the others leave; at 320 px the
  * sort heads go under the tabs, which keep their widths. Zoomed, the layout's rules hold alone.
  */
-async function widthFaults(list: Locator, size: (typeof sizes)[number]): Promise<string[]> {
+async function widthFaults(list: Locator, size: { width: number }): Promise<string[]> {
   const row = { face: 60, values: [74, 82], row: 72, valuesBeside: true };
   const tabs = { coins: 82, help: [40, 40], sorts: [74, 82] };
   // what the activeness tab has beside the sort heads and their lines, and on a row of its own
@@ -173,10 +109,10 @@ describe('the family home tabs', () => {
 
   for (const locale of localeNames)
     test(`${locale}: the members and news tabs fit at 390 and 320 px and at 200 % zoom`, async () => {
-      const { page, refused } = await phone(browser, locale, world.user);
+      const { page, refused } = await phoneFor(browser, locale, world);
       const texts = textsOf(locale);
       try {
-        await page.setViewportSize(sizes[0]);
+        await page.setViewportSize({ width: 390, height: 844 });
         await open(page, 'openFamily', world.family);
         const home = topPage(page);
         await home.locator('.fam-home-tab').waitFor();
@@ -190,9 +126,15 @@ describe('the family home tabs', () => {
         // the longer of the value tabs chosen, in its heavier weight; the columns show millions
         await list.getByRole('button', { name: say(texts, 'vtActivenessDonation'), exact: true }).click();
         await expect.poll(() => list.locator('.fam-member-value').allTextContents()).toContain('3.8m');
-        faults.push(...(await faultsAtEachSize(page, home, 'members', (size) => widthFaults(list, size))));
+        const at = (what: string, found: string[]) => found.map((f) => `${what} ${f}`);
+        faults.push(
+          ...at(
+            'members',
+            await faultsAtBothSizes(page, home, { zoom: true, more: (size) => widthFaults(list, size) }),
+          ),
+        );
         await tab('famTabNews', '.fam-news-line');
-        faults.push(...(await faultsAtEachSize(page, home, 'news')));
+        faults.push(...at('news', await faultsAtBothSizes(page, home, { zoom: true })));
         if (faults.length > 0) await screenshot(page, `FAILED-family-tabs-${locale}`);
         expect(faults).toEqual([]);
         expect(refused).toEqual([]);

@@ -145,9 +145,19 @@ export function setTheme(page: Page, theme: '' | 'light' | 'dark'): Promise<void
   return setSetting(page, 'setTheme', theme);
 }
 
-/** The app's language (a catalogue locale name, or "" to follow the phone), as the language page sets it. */
-export function setLanguage(page: Page, locale: string): Promise<void> {
-  return setSetting(page, 'setLanguage', locale);
+/**
+ * The app's language (a catalogue locale name, or "" to follow the phone), as the language page
+ * sets it; a named one has been applied once this returns.
+ */
+export async function setLanguage(page: Page, locale: string): Promise<void> {
+  await setSetting(page, 'setLanguage', locale);
+  // the app has drawn in the language once the page names it; a wait of the page's own, as a
+  // phone may be set up before any test starts
+  if (locale)
+    await page.waitForFunction(
+      (tag) => document.documentElement.lang === tag,
+      locale === 'pt' ? 'pt-PT' : locale.replace('_', '-'),
+    );
 }
 
 /** A call to the service as `user`, as the app would make it. */

@@ -78,9 +78,6 @@ test('a friend in a room keeps two letters of the name and of the room in the fr
       await at.locator('[data-session="in"]').waitFor();
       if (locale !== 'pt') {
         await setLanguage(at, locale);
-        await expect
-          .poll(() => at.evaluate(() => document.documentElement.lang))
-          .toBe(locale.replace('_', '-'));
       }
       const [before] = say(textsOf(locale), 'friendsInRoom').split('{0}') as [string];
       // the sentence's opening words, then the title's first two letters

@@ -82,7 +82,6 @@ test('a change of language shows the home’s events in the new one at once', { 
   await events.filter({ hasText: 'Friday night karaoke' }).waitFor();
   await setLanguage(page, 'de');
   // the app's own texts switch first; the event, as the service writes it, right after
-  await page.waitForFunction(() => document.documentElement.lang === 'de');
   await expect
     .poll(() => events.allInnerTexts())
     .toContainEqual(expect.stringContaining('Karaoke am Freitagabend'));
@@ -94,7 +93,6 @@ test('the games title keeps its pill beside it while the pill has room for its i
 }, async ({ page }) => {
   await onHome(page, await newUser({ nickname: 'Rumi' }));
   await setLanguage(page, 'ta');
-  await page.waitForFunction(() => document.documentElement.lang === 'ta');
   const row = page.locator('.world-layer[data-tab="games"][data-current] .home-title-row');
   const pill = () =>
     row.evaluate((r) => {

@@ -254,9 +254,6 @@ test("the chat head's presence line keeps its opening words and two letters of t
       }
       if (locale !== 'pt') {
         await setLanguage(at, locale);
-        await expect
-          .poll(() => at.evaluate(() => document.documentElement.lang))
-          .toBe(locale.replace('_', '-'));
       }
       const [before, after] = say(textsOf(locale), 'friendsInRoom').split('{0}') as [string, string];
       // the sentence's opening words, then the title's first two letters at least

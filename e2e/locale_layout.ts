@@ -137,13 +137,23 @@ export function settle(els: Element[], frames: number): Promise<string> {
 
 /**
  * What is wrong with the screen in `scopes` at each size (and zoomed), once it has settled at
- * each, the names of its controls too; with `scan`, what the accessibility scan finds at the
- * first size.
+ * each, the names of its controls too, and what `more` finds there; with `scan`, what the
+ * accessibility scan finds at the first size.
  */
-async function faultsAtBothSizes(
+export async function faultsAtBothSizes(
   page: Page,
   scopes: Locator,
-  { zoom = false, scan = false, look }: { zoom?: boolean; scan?: boolean; look?: [string, string] } = {},
+  {
+    zoom = false,
+    scan = false,
+    look,
+    more = async () => [],
+  }: {
+    zoom?: boolean;
+    scan?: boolean;
+    look?: [string, string];
+    more?: (size: { width: number; height: number }) => Promise<string[]>;
+  } = {},
 ): Promise<string[]> {
   const faults: string[] = [];
   for (const [i, size] of [...sizes, ...(zoom ? [zoomed] : [])].entries()) {
@@ -157,6 +167,7 @@ async function faultsAtBothSizes(
     for (const rule of screenRules) found.push(...(await rule(page, scopes)));
     // a label a narrow screen hides can leave a control without its name
     for (const f of await nameFaults(scopes, { scan: scan && i === 0 })) found.push(`names: ${f}`);
+    found.push(...(await more(size)));
     const at = size === zoomed ? '200 % zoom' : `${size.width} px`;
     if (look) noteLook({ locale: look[0], size: at, screen: look[1], faults: found });
     faults.push(...found.map((f) => `${at}: ${f}`));
@@ -677,7 +688,7 @@ async function roomScreens(p: Phone): Promise<void> {
 export async function phoneFor(
   browser: Browser,
   locale: string,
-  w: World,
+  w: Pick<World, 'user'>,
 ): Promise<{ page: Page; refused: string[] }> {
   // European Portuguese is not on the language page: a Portuguese phone outside Brazil reads it
   const context = await browser.newContext({
@@ -691,7 +702,9 @@ export async function phoneFor(
   const page = await context.newPage();
   await openApp(page, { user: w.user });
   await appReady(page);
-  if (locale !== 'pt') await setLanguage(page, locale);
+  if (locale !== 'pt') {
+    await setLanguage(page, locale);
+  }
   return { page, refused };
 }
 

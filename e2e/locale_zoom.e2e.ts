@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { asUser, current, open, signedIn } from './economy_pages';
 import { control, expect, newUser, setLanguage, skipOpening, test } from './fixtures';
 import { brokenWords, endedShort, layoutFaults, settledFaults, textsOverMarks } from './layout_checks';
@@ -23,9 +23,6 @@ test('at 200 % zoom a long title ends short of its buttons, and a cut line keeps
   const faults: string[] = [];
   for (const [locale, opener, scope] of cases) {
     await setLanguage(page, locale);
-    await expect
-      .poll(() => page.evaluate(() => document.documentElement.lang))
-      .toBe(locale.replace('_', '-'));
     await open(page, opener);
     await current(page).locator(scope).first().waitFor();
     // the layout's rules over the screen, and an ellipsis on the end its text starts from
@@ -35,7 +32,6 @@ test('at 200 % zoom a long title ends short of its buttons, and a cut line keeps
     await expect.poll(() => page.locator('.nav-page').count()).toBe(1);
   }
   await setLanguage(page, 'te');
-  await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('te');
   for (const [tab, at, scope] of [
     ['discover', 3, '.discover-moments-texts'],
     ['me', 4, '.me-tab-counts, .me-tab-row'],
@@ -85,7 +81,6 @@ test("at 200 % zoom the badges, gift and titles pages and a family's requests ke
   for (const [locale, opener, args, scope, taps] of cases) {
     if ((await page.evaluate(() => document.documentElement.lang)) !== locale) {
       await setLanguage(page, locale);
-      await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(locale);
     }
     await open(page, opener, ...args);
     await expect.poll(() => page.locator('.nav-page').count()).toBe(2);
@@ -106,9 +101,8 @@ test("at 200 % zoom the badges, gift and titles pages and a family's requests ke
 // clear of its cover's icon; a family's name in its own script keeps its letters beside the
 // crest; today's pick lies under its art, drawn no smaller than 9 px; the room's chat field keeps
 // two letters of its hint among the bar's icons.
-test('a line a zoomed or narrow screen cannot hold keeps its parts, and its texts two letters and 9 px', async ({
-  page,
-}) => {
+/** The world these lines are seen in, signed in on `page`, and the cases, in shares. */
+async function lineCases(page: Page) {
   const user = await newUser({ nickname: 'Asha' });
   const [other] = await control.seedPlayers();
   await control.makeFriends(user.play_id, other!);
@@ -197,73 +191,94 @@ test('a line a zoomed or narrow screen cannot hold keeps its parts, and its text
   const hub = () => hubPart('.hub-stats');
   const banner = () => hubPart('.hub-banner');
   const modes = () => hubPart('.hub-mode');
-  const cases: [
+  const cases: Record<
     string,
-    { width: number; height: number },
-    () => Promise<Locator>,
-    'whole' | 'fits' | 'clear' | 'strip',
-  ][] = [
-    ['ur', zoomed, () => opened('openFamily', family, '.fam-home-line'), 'whole'],
-    ['en', zoomed, () => opened('openFamily', shadows, '.fam-home-id'), 'fits'],
-    ['ar', zoomed, () => opened('openFamily', shadows, '.fam-home-id'), 'fits'],
-    ['en', zoomed, () => opened('openPlayProfile', other!, '.pp-id'), 'whole'],
-    ['bn', zoomed, async () => (await tab(1, 'rooms')).locator('.rooms-title'), 'whole'],
-    ['en', { width: 320, height: 640 }, hub, 'fits'],
-    ['ta', { width: 390, height: 844 }, hub, 'fits'],
-    ['de', zoomed, hub, 'fits'],
-    // the row too narrow for three tiles that keep two letters of their labels
-    ['ta', { width: 320, height: 640 }, hub, 'fits'],
-    ['bn', { width: 320, height: 640 }, hub, 'fits'],
-    // the level's line beside the cover's icon at 390, and under the picture where it would lie
-    // over the icon: zoomed, and on a narrow phone in a script whose lines stand taller
-    ['en', { width: 390, height: 844 }, banner, 'clear'],
-    ['ar', { width: 390, height: 844 }, banner, 'clear'],
-    ['en', { width: 320, height: 640 }, banner, 'clear'],
-    ['ar', { width: 320, height: 640 }, banner, 'clear'],
-    ['en', zoomed, banner, 'clear'],
-    ['hi', zoomed, banner, 'clear'],
-    ['ar', zoomed, banner, 'clear'],
-    // the ways to play: a title of two long words beside the card's icon and arrow
-    ['ta', zoomed, modes, 'fits'],
-    ['te', zoomed, modes, 'fits'],
-    ['en', zoomed, async () => (await tab(0, 'games')).locator('.home-pick'), 'fits'],
-    // a title beside its button, and labels in tiles, that kept one letter before their ellipsis
-    ['ru', zoomed, composer, 'fits'],
-    ['te', zoomed, composer, 'fits'],
-    ['ta', zoomed, () => gifts('ta'), 'fits'],
-    ['ta', zoomed, () => kinds('ta'), 'fits'],
-    // a fitted label at its floor over two lines, a word of it too long for them: inside its tab
-    ['de', zoomed, () => opened('openTasks', undefined, '.tasks-tabs'), 'fits'],
-    ['ta', zoomed, () => voice('ta'), 'fits'],
-    // words too long for their lines at any size the kit's clamp draws
-    ['ta', zoomed, askHow, 'fits'],
-    ['ta', zoomed, () => style('ta'), 'fits'],
-    ['te', zoomed, () => style('te'), 'fits'],
-    ['te', zoomed, () => opened('openPlay', undefined, '.pp-line'), 'fits'],
-    ['ta', zoomed, () => tapped('openPlay', 'playEdit', 'ta', '.ep-media-row'), 'fits'],
-    ['ta', zoomed, () => tapped('openPages', 'skavAsGWriteStory', 'ta', '.pg-theme'), 'fits'],
-    // the room's chat field among the icons of a bar that scrolls sideways; last, for the room
-    // stays joined once gone back from
-    ['ta', zoomed, () => opened('openVoiceRoom', room, '.room-bottom-bar'), 'strip'],
-  ];
-  const faults: string[] = [];
-  for (const [locale, size, reach, rule] of cases) {
-    await page.setViewportSize(size);
-    await setLanguage(page, locale);
-    await expect
-      .poll(() => page.evaluate(() => document.documentElement.lang))
-      .toBe(locale.replace('_', '-'));
-    const scope = await reach();
-    await scope.first().waitFor();
-    const found = [
-      ...(await settledFaults(scope)),
-      ...(await scope.evaluateAll(brokenWords)),
-      ...(rule === 'whole' ? await scope.evaluateAll(endedShort) : []),
-      ...(rule === 'clear' ? await scope.evaluateAll(textsOverMarks) : []),
-      ...(rule === 'strip' ? await scope.evaluateAll(layoutFaults, { strips: true }) : []),
-    ];
-    for (const f of new Set(found)) faults.push(`${locale} ${size.width} px: ${f}`);
-    await home(page);
-  }
-  expect(faults).toEqual([]);
-});
+    [
+      string,
+      { width: number; height: number },
+      () => Promise<Locator>,
+      'whole' | 'fits' | 'clear' | 'strip',
+    ][]
+  > = {
+    'names, the rooms title and the hub': [
+      ['ur', zoomed, () => opened('openFamily', family, '.fam-home-line'), 'whole'],
+      ['en', zoomed, () => opened('openFamily', shadows, '.fam-home-id'), 'fits'],
+      ['ar', zoomed, () => opened('openFamily', shadows, '.fam-home-id'), 'fits'],
+      ['en', zoomed, () => opened('openPlayProfile', other!, '.pp-id'), 'whole'],
+      ['bn', zoomed, async () => (await tab(1, 'rooms')).locator('.rooms-title'), 'whole'],
+      ['en', { width: 320, height: 640 }, hub, 'fits'],
+      ['ta', { width: 390, height: 844 }, hub, 'fits'],
+      ['de', zoomed, hub, 'fits'],
+      // the row too narrow for three tiles that keep two letters of their labels
+      ['ta', { width: 320, height: 640 }, hub, 'fits'],
+      ['bn', { width: 320, height: 640 }, hub, 'fits'],
+    ],
+    "the hub's banner, the ways to play and today's pick": [
+      // the level's line beside the cover's icon at 390, and under the picture where it would lie
+      // over the icon: zoomed, and on a narrow phone in a script whose lines stand taller
+      ['en', { width: 390, height: 844 }, banner, 'clear'],
+      ['ar', { width: 390, height: 844 }, banner, 'clear'],
+      ['en', { width: 320, height: 640 }, banner, 'clear'],
+      ['ar', { width: 320, height: 640 }, banner, 'clear'],
+      ['en', zoomed, banner, 'clear'],
+      ['hi', zoomed, banner, 'clear'],
+      ['ar', zoomed, banner, 'clear'],
+      // the ways to play: a title of two long words beside the card's icon and arrow
+      ['ta', zoomed, modes, 'fits'],
+      ['te', zoomed, modes, 'fits'],
+      ['en', zoomed, async () => (await tab(0, 'games')).locator('.home-pick'), 'fits'],
+    ],
+    'the composer and gift sheets, the BFF kinds, the tasks tabs and voice': [
+      // a title beside its button, and labels in tiles, that kept one letter before their ellipsis
+      ['ru', zoomed, composer, 'fits'],
+      ['te', zoomed, composer, 'fits'],
+      ['ta', zoomed, () => gifts('ta'), 'fits'],
+      ['ta', zoomed, () => kinds('ta'), 'fits'],
+      // a fitted label at its floor over two lines, a word of it too long for them: inside its tab
+      ['de', zoomed, () => opened('openTasks', undefined, '.tasks-tabs'), 'fits'],
+      ['ta', zoomed, () => voice('ta'), 'fits'],
+    ],
+    'rows of the kit, the profile and its pages, and the room bar': [
+      // words too long for their lines at any size the kit's clamp draws
+      ['ta', zoomed, askHow, 'fits'],
+      ['ta', zoomed, () => style('ta'), 'fits'],
+      ['te', zoomed, () => style('te'), 'fits'],
+      ['te', zoomed, () => opened('openPlay', undefined, '.pp-line'), 'fits'],
+      ['ta', zoomed, () => tapped('openPlay', 'playEdit', 'ta', '.ep-media-row'), 'fits'],
+      ['ta', zoomed, () => tapped('openPages', 'skavAsGWriteStory', 'ta', '.pg-theme'), 'fits'],
+      // the room's chat field among the icons of a bar that scrolls sideways; last, for the room
+      // stays joined once gone back from
+      ['ta', zoomed, () => opened('openVoiceRoom', room, '.room-bottom-bar'), 'strip'],
+    ],
+  };
+  return cases;
+}
+
+// each share a test of its own, so that its limit covers its cases on a loaded machine
+for (const share of [
+  'names, the rooms title and the hub',
+  "the hub's banner, the ways to play and today's pick",
+  'the composer and gift sheets, the BFF kinds, the tasks tabs and voice',
+  'rows of the kit, the profile and its pages, and the room bar',
+])
+  test(`a line a zoomed or narrow screen cannot hold keeps its parts, and its texts two letters and 9 px: ${share}`, async ({
+    page,
+  }) => {
+    const faults: string[] = [];
+    for (const [locale, size, reach, rule] of (await lineCases(page))[share]!) {
+      await page.setViewportSize(size);
+      await setLanguage(page, locale);
+      const scope = await reach();
+      await scope.first().waitFor();
+      const found = [
+        ...(await settledFaults(scope)),
+        ...(await scope.evaluateAll(brokenWords)),
+        ...(rule === 'whole' ? await scope.evaluateAll(endedShort) : []),
+        ...(rule === 'clear' ? await scope.evaluateAll(textsOverMarks) : []),
+        ...(rule === 'strip' ? await scope.evaluateAll(layoutFaults, { strips: true }) : []),
+      ];
+      for (const f of new Set(found)) faults.push(`${locale} ${size.width} px: ${f}`);
+      await home(page);
+    }
+    expect(faults).toEqual([]);
+  });

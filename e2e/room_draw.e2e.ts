@@ -299,7 +299,6 @@ test('the background tray’s bar marks the page swiped to, in English and in Ar
       }, n);
     for (const locale of ['en', 'ar']) {
       await setLanguage(page, locale);
-      await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(locale);
       await swipeTo(1);
       await expect.poll(current).toBe(1);
       await swipeTo(0);
@@ -318,7 +317,6 @@ test('the selected background’s 18-px check reaches 4 px past its tile’s top
     try {
       for (const locale of ['en', 'ar']) {
         await setLanguage(page, locale);
-        await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(locale);
         // the plain canvas at the start of the first row, and the sky at its end, by the pages' edges
         for (const name of ['', 'sky']) {
           await page.locator(`.room-draw-bg[data-bg="${name}"]`).click();

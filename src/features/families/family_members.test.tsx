@@ -100,6 +100,16 @@ describe('the role badges of the rows', () => {
       [1, undefined, undefined],
     ]);
   });
+
+  // a screen reader says what the row shows, the role and the figures too, not the name alone
+  it('names a row by its name, its role and its two figures', async () => {
+    page = renderPage(() => <FamilyMembersList home={home('member')} onChanged={async () => {}} />, {
+      api: fakeService({}).api,
+    });
+    await flush();
+    const row = document.querySelector('.fam-members-rows .fam-member[data-member="2"]');
+    expect(screen.getByRole('button', { name: /Bo.*Deputy.*1\.2m/ })).toBe(row);
+  });
 });
 
 describe('the admin page', () => {
@@ -234,6 +244,12 @@ describe('the member picker', () => {
     expect(document.querySelector('.fam-picker-head[data-active]')?.textContent).toBe(sort);
     expect(document.querySelector('.kit-state-text')?.textContent).toBe(empty);
     expect(allOn()).toBe(false);
+  });
+
+  it('names a row by its name, its role and its two figures', async () => {
+    await open([]);
+    const row = document.querySelector('.fam-picker-row[data-member="2"]');
+    expect(screen.getByRole('button', { name: /Bo.*Deputy.*1\.2m.*1/ })).toBe(row);
   });
 
   // "All" touches only the candidates shown; ids given at start that are not candidates stay

@@ -220,7 +220,7 @@ function MemberRow({
       data-pinned={pinned ? '' : undefined}
       data-highlight={highlight !== undefined ? '' : undefined}
       style={highlight !== undefined ? { background: highlight } : undefined}
-      {...tapTarget(onTap, m.card.nickname)}
+      {...tapTarget(onTap)}
     >
       {crown && (
         <span className="fam-member-crown">
@@ -526,7 +526,7 @@ export function FamilyMemberPicker({
               key={m.card.playId}
               className="fam-picker-row"
               data-member={m.card.playId}
-              {...tapTarget(() => flip(m.card.playId), m.card.nickname)}
+              {...tapTarget(() => flip(m.card.playId))}
             >
               <CheckCircle on={picked.has(m.card.playId)} />
               <span className="fam-picker-face">

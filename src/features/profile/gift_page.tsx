@@ -712,7 +712,8 @@ function TitleGrid({
   wear: ((title: PlayTitle, on: boolean) => void) | undefined;
 }) {
   return (
-    <div className="title-grid" style={{ gridAutoRows: own ? 196 : 160 }}>
+    // a tile's own height, taller only where its lines do not fit in it (a zoomed head on two lines)
+    <div className="title-grid" style={{ gridAutoRows: `minmax(${own ? 196 : 160}px, auto)` }}>
       {titles.map((t) => (
         <TitleTile
           key={t.id}

@@ -8,6 +8,7 @@ import type { RoomItem } from '@/data/player/room_item';
 import type { RankingBoard, RankingPeriod } from '@/data/rankings/rankings';
 import { KindIcon } from '@/features/art3d/kinds3d';
 import { PlayAvatar } from '@/features/kit/avatar';
+import { useTwoLettersFloor } from '@/features/kit/fit_text';
 import { PlayName } from '@/features/kit/play_widgets';
 import { roomColors } from '@/features/kit/room_colors';
 import { MeIcon } from '@/features/me/me_icons';
@@ -132,10 +133,13 @@ export function NameLine({
   plain?: boolean;
 }) {
   const badges = card.vip > 0 || card.charmRank > 0;
+  // a compact name keeps its first two letters, its badges going under it where beside it it would not
+  const floor = useTwoLettersFloor<HTMLSpanElement>();
   return (
     <span className="rk-name" data-compact={compact ? '' : undefined}>
       {plain ? (
         <span
+          ref={compact ? floor : undefined}
           className="rk-name-plain"
           dir="auto"
           style={{

@@ -14,6 +14,7 @@ import type { CelebrityDay } from '@/data/moments/social_extras_service';
 import type { PlayView } from '@/data/profile/profile_records';
 import { daysInMonth, dayText, type RankingsSnapshot, winnersByDay } from '@/data/rankings/rankings';
 import { FamilyEmblem, PlayAvatar } from '@/features/kit/avatar';
+import { useLettersFloor } from '@/features/kit/fit_text';
 import { lineClamp } from '@/features/kit/line_clamp';
 import { PlayColors } from '@/features/kit/play_type';
 import { tapTarget } from '@/features/kit/press_keys';
@@ -71,13 +72,15 @@ function Pinned({
   button?: ReactNode;
 }) {
   const night = useAppIsNight();
+  // the title and line are the box's own lines, so that the floor counts what stands beside a name
+  const main = useLettersFloor<HTMLSpanElement>();
   return (
     <div className="rk-pinned">
       <div className="rk-pinned-card" style={{ background: argbCss(PlayColors.tint(accent, night)) }}>
         <RankNumber text={rank} color={argbCss(accent)} />
         <span className="rk-row-leading">{leading}</span>
-        <span className="rk-row-main">
-          <span className="rk-row-title">{title}</span>
+        <span ref={main} className="rk-row-main">
+          {title}
           <span className="rk-pinned-subtitle">{subtitle}</span>
         </span>
         {button}
