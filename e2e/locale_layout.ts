@@ -368,9 +368,12 @@ export function pagersAtRest(scopes: Element[]): boolean {
  * Taps each tab of the screen's tab row but the one it shows, in turn, and looks at the screen
  * on it, once its pager rests there; a tab that opens a page of its own (a board elsewhere) is
  * looked at there and gone back from. The screen is left on its last tab. `tabsIn` is where
- * the row is, where the screen is more than that.
+ * the row is, where the screen is more than that. In CI, only in the zoomed locales.
  */
 async function everyTab(p: Phone, screen: string, scopes = topPage(p.page), tabsIn = scopes): Promise<void> {
+  // CI's share: the zoomed locales, whose words are longest, walk every tab; the walk of every
+  // locale walks them in all
+  if (!everyLocale && !zoomedLocales.includes(p.locale)) return;
   const { page } = p;
   const tabs = tabsIn.locator('[role="tablist"]').first().locator('[role="tab"]');
   const count = await tabs.count();

@@ -49,7 +49,7 @@ test('at 200 % zoom a long title ends short of its buttons, and a cut line keeps
 });
 
 // Faults at 200 % zoom that only Tamil's and Turkish's long words show, on pages the zoom walk CI
-// runs in English and Arabic only: the badges page's tabs, figures and grid, the gift page's
+// runs in Arabic only: the badges page's tabs, figures and grid, the gift page's
 // counts beside its crest, the titles page's tiles and summary and an ended title's date, and a
 // family's requests head with its clear link.
 test("at 200 % zoom the badges, gift and titles pages and a family's requests keep their lines in Tamil and Turkish", async ({

@@ -582,7 +582,8 @@ export async function walkFaults(page: Page, screen: Screen): Promise<string[]> 
 
 /**
  * The zoom walk over `screens` in each of `locales`: one phone a locale, signed in once, and a
- * case a screen.
+ * case a screen. CI walks Arabic, right to left in a script of its own: English zoomed is the
+ * layout walk's, every tab of its screens, and the walk of every locale walks them all.
  */
 export function zoomWalkTests(locales: readonly string[], screens: readonly Screen[]): void {
   let browser: Browser;

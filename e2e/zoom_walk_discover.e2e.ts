@@ -3,7 +3,7 @@ import { zoomWalkTests } from './zoom_walk';
 
 // the discover pages, pairs, and the games' own pages
 zoomWalkTests(
-  ['en', 'ar'],
+  ['ar'],
   [
     { name: 'the church', opener: 'openChurch' },
     { name: 'nearby', opener: 'openNearby', asks: true, content: '.near-head' },

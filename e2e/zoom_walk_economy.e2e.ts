@@ -2,7 +2,7 @@ import { zoomWalkTests } from './zoom_walk';
 
 // the shop, VIP, coins, tasks, rankings and what the user holds
 zoomWalkTests(
-  ['en', 'ar'],
+  ['ar'],
   [
     { name: 'the shop', opener: 'openShop', content: '.shop-tile' },
     { name: 'the inventory', opener: 'openInventory' },

@@ -4,7 +4,7 @@ import { zoomWalkTests } from './zoom_walk';
 
 // profiles, friends, chats, moments and families
 zoomWalkTests(
-  ['en', 'ar'],
+  ['ar'],
   [
     {
       name: 'a player profile',

@@ -27,7 +27,7 @@ const room = (name: string, only?: string, alike = 12): Screen => ({
 });
 
 zoomWalkTests(
-  ['en', 'ar'],
+  ['ar'],
   [
     room('the room title', title),
     // its modes and tags come before the rest: the games mode gives the bottom bar its play button

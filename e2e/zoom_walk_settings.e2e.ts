@@ -2,7 +2,7 @@ import { zoomWalkTests } from './zoom_walk';
 
 // the settings pages the me tab opens
 zoomWalkTests(
-  ['en', 'ar'],
+  ['ar'],
   [
     {
       name: 'settings',

@@ -2,7 +2,7 @@ import { zoomWalkTests } from './zoom_walk';
 
 // the world bar's tabs
 zoomWalkTests(
-  ['en', 'ar'],
+  ['ar'],
   [
     { name: 'the games tab', tab: 0 },
     { name: 'the rooms tab', tab: 1, content: '.room-row, .rooms-page', parts: 2 },
