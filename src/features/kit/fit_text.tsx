@@ -89,15 +89,7 @@ export function lettersFloor(box: HTMLElement): number {
  * fonts are in.
  */
 export function useLettersFloor<T extends HTMLElement>(): RefObject<T | null> {
-  const ref = useRef<T>(null);
-  useFontLoads();
-  useLayoutEffect(() => {
-    const el = ref.current;
-    // a page without layout measures nothing
-    if (!el || typeof ResizeObserver !== 'function') return;
-    el.style.setProperty('--kit-letters-floor', `${lettersFloor(el)}px`);
-  });
-  return ref;
+  return useMeasuredWidth<T>('--kit-letters-floor', lettersFloor);
 }
 
 /**
@@ -106,13 +98,21 @@ export function useLettersFloor<T extends HTMLElement>(): RefObject<T | null> {
  * stylesheet to floor a width at; measured again as it renders and once the fonts are in.
  */
 export function useTwoLettersFloor<T extends HTMLElement>(): RefObject<T | null> {
+  return useMeasuredWidth<T>('--kit-two-letters', (el) => Math.ceil(twoLettersWide(el)));
+}
+
+/** The ref of a box that `measure` sets the custom property `name` on, in px, as it renders and once the fonts are in. */
+function useMeasuredWidth<T extends HTMLElement>(
+  name: string,
+  measure: (el: T) => number,
+): RefObject<T | null> {
   const ref = useRef<T>(null);
   useFontLoads();
   useLayoutEffect(() => {
     const el = ref.current;
     // a page without layout measures nothing
     if (!el || typeof ResizeObserver !== 'function') return;
-    el.style.setProperty('--kit-two-letters', `${Math.ceil(twoLettersWide(el))}px`);
+    el.style.setProperty(name, `${measure(el)}px`);
   });
   return ref;
 }
