@@ -241,7 +241,7 @@ describe('IdempotencyStore', () => {
       expect(s.size).toBe(40_000);
     });
 
-    describe("a user's own oldest key", () => {
+    describe("a user's own oldest key, or that of a holder of one more", () => {
       const minute = 60 * 1000;
       const hour = 60 * minute;
 
@@ -272,17 +272,45 @@ describe('IdempotencyStore', () => {
         expect(s.size).toBe(40_000);
       });
 
-      it("never drops a user's only key: after 20,000 young accounts of 2 keys, his next call is served unkept and his gift's repeat acts once", async () => {
+      /** 20,000 young accounts of 2 keys: the young part's 40,000 places, with no one holding more. */
+      async function floodOf2(s: IdempotencyStore, act: () => Outcome) {
+        for (let u = 0; u < 20_000; u++) for (let k = 0; k < 2; k++) await s.run(`u${u}`, `k${k}`, 'f', act);
+      }
+
+      it('makes room with his only key, answered an hour before 20,000 young accounts of 2 keys: his next call is kept, and his old key acts anew', async () => {
         const { s, pass } = store();
         const c = counter();
         await s.run('real', 'gift', 'f', c.act);
         pass(hour);
-        for (let u = 0; u < 20_000; u++)
-          for (let k = 0; k < 2; k++) await s.run(`u${u}`, `k${k}`, 'f', c.act);
+        await floodOf2(s, c.act);
         expect(s.size).toBe(40_000);
-        expect(await kept(s, 'real', 'read-mark', c.act)).toBe(false);
-        expect(await s.run('real', 'gift', 'f', c.act)).toEqual({ run: 1 });
+        expect(await kept(s, 'real', 'read-mark', c.act)).toBe(true);
+        // dropped before its day: a retry of it now acts again
+        expect(await s.run('real', 'gift', 'f', c.act)).toEqual({ run: 40_003 });
+        expect(s.size).toBe(40_000);
       });
+
+      it.each([
+        // how long after his first gift the second comes, the key that made room for it, and a key still kept
+        [10 * minute, 'newcomer', 'gift1', ['u1', 'k0', 3]],
+        [2 * minute, 'u1', 'k0', ['newcomer', 'gift1', 40_001]],
+      ] as const)(
+        "keeps a newcomer's gifts among 20,000 young accounts of 2 keys an hour old: his second, %i ms after his first, acts once when run twice, and %s's %s made room",
+        async (after, user, key, [keptUser, keptKey, keptRun]) => {
+          const { s, pass } = store();
+          const c = counter();
+          await floodOf2(s, c.act);
+          pass(hour);
+          await s.run('newcomer', 'gift1', 'f', c.act);
+          pass(after);
+          const second = await s.run('newcomer', 'gift2', 'f', c.act);
+          expect(await s.run('newcomer', 'gift2', 'f', c.act)).toEqual(second);
+          expect(c.runs).toBe(40_002);
+          expect(await s.run(keptUser, keptKey, 'f', c.act)).toEqual({ run: keptRun });
+          expect(await s.run('u1', 'k1', 'f', c.act)).toEqual({ run: 4 });
+          expect(await s.run(user, key, 'f', c.act)).toEqual({ run: 40_003 });
+        },
+      );
 
       it('keeps a gift of his through the flood and 25 more calls a second apart: his 19 older keys make room, then his calls are unkept', async () => {
         const { s, pass } = store();
@@ -304,28 +332,56 @@ describe('IdempotencyStore', () => {
       });
 
       it.each([
-        // how long his oldest key was handled, how long ago it was answered, whether it makes room
-        [0, 5 * minute - 1, false],
-        [0, 5 * minute, true],
-        [3 * minute, 5 * minute - 1, false],
-        [3 * minute, 5 * minute, true],
-      ])(
-        'a key handled for %i ms and answered %i ms ago makes room for a new one of its holder: %s',
-        async (handled, ago, drops) => {
+        // whose oldest key, how many its holder has, how long it was handled (or is still), how long
+        // ago it was answered (or begun), whether it makes room
+        ['his own', 1, 0, 5 * minute - 1, false],
+        ['his own', 1, 0, 5 * minute, true],
+        ['his own', 1, 'in flight', hour, false],
+        ['his own', 2, 0, 5 * minute - 1, false],
+        ['his own', 2, 0, 5 * minute, true],
+        ['his own', 2, 3 * minute, 5 * minute - 1, false],
+        ['his own', 2, 3 * minute, 5 * minute, true],
+        ['his own', 2, 'in flight', hour, false],
+        ["a one-key-heavier holder's", 2, 0, 5 * minute - 1, false],
+        ["a one-key-heavier holder's", 2, 0, 5 * minute, true],
+        ["a one-key-heavier holder's", 2, 3 * minute, 5 * minute - 1, false],
+        ["a one-key-heavier holder's", 2, 3 * minute, 5 * minute, true],
+        ["a one-key-heavier holder's", 2, 'in flight', hour, false],
+        // an only key goes for no one else's
+        ["a one-key-heavier holder's", 1, 0, hour, false],
+      ] as const)(
+        "%s oldest key (of %i), handled %s, %i ms old: makes room for the asker's new one, %s",
+        async (whose, keys, handled, ago, drops) => {
           const { s, pass } = store();
           const c = counter();
-          const slow = () => {
+          const owner = whose === 'his own' ? 'real' : 'other';
+          let release = () => {};
+          const gate = new Promise<void>((r) => {
+            release = r;
+          });
+          let oldestRuns = 0;
+          const oldest = (): Outcome | Promise<Outcome> => {
+            oldestRuns++;
+            if (handled === 'in flight') return gate.then(() => 'k0');
             pass(handled);
-            return c.act();
+            return 'k0';
           };
-          await s.run('real', 'k0', 'f', slow);
-          await s.run('real', 'k1', 'f', c.act);
-          await fillYoung(s, c.act);
+          const first = s.run(owner, 'k0', 'f', oldest);
+          if (handled !== 'in flight') await first;
           pass(ago);
+          // the other keys come now, so a resend may still name each of them; the asker holds one
+          // key fewer than another holder
+          const later: Outcome[] = [];
+          for (let k = 1; k < keys; k++) later.push(await s.run(owner, `k${k}`, 'f', c.act));
+          if (owner === 'other') for (let k = 1; k < keys; k++) await s.run('real', `r${k}`, 'f', c.act);
+          await fillYoung(s, c.act);
           expect(await kept(s, 'real', 'new', c.act)).toBe(drops);
-          expect(await s.run('real', 'k1', 'f', c.act)).toEqual({ run: 2 });
-          const next = c.runs + 1;
-          expect(await s.run('real', 'k0', 'f', c.act)).toEqual(drops ? { run: next } : { run: 1 });
+          for (let k = 1; k < keys; k++)
+            expect(await s.run(owner, `k${k}`, 'f', c.act)).toEqual(later[k - 1]);
+          const again = s.run(owner, 'k0', 'f', oldest);
+          release();
+          expect(await Promise.all([first, again])).toEqual(['k0', 'k0']);
+          expect(oldestRuns).toBe(drops ? 2 : 1);
         },
       );
     });

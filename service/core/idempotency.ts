@@ -57,9 +57,14 @@ class Part {
 
   /** The holder of the most keys, first to reach that count, and his oldest settled key. */
   heaviest(): { readonly count: number; readonly oldest: Settled | undefined } | undefined {
-    const [user] = this.byCount.get(this.top) ?? [];
+    return this.firstAt(this.top);
+  }
+
+  /** The holder first to reach `count` keys of those holding that many, and his oldest settled key. */
+  firstAt(count: number): { readonly count: number; readonly oldest: Settled | undefined } | undefined {
+    const [user] = this.byCount.get(count) ?? [];
     if (user === undefined) return undefined;
-    return { count: this.top, oldest: this.oldest(user) };
+    return { count, oldest: this.oldest(user) };
   }
 
   /** The holder's key that settled first. */
@@ -135,8 +140,8 @@ function settles(outcome: Outcome): boolean {
  * out is kept: a refusal (an `ApiError`) did nothing, a fault of the server's own or an
  * outcome that leaves the action open asks for a retry, so none of them is kept and a
  * retry acts anew. A user is refused only past his own bound; a full part refuses no one:
- * it makes room from the heaviest holder or from the caller's own keys, or serves the request
- * without keeping it.
+ * it makes room from the heaviest holder, from the caller's own keys or from a holder of one
+ * key more, or serves the request without keeping it.
  */
 export class IdempotencyStore {
   /** In the order they came, so the expired ones are at the front. */
@@ -212,20 +217,22 @@ export class IdempotencyStore {
   /**
    * Whether the part has room for one more key of `user`, dropping one if it must: the oldest
    * settled key of its heaviest holder, when he holds at least two more than `user` has before
-   * this key, so the two never trade places; else the oldest settled key of `user` himself,
-   * unless it is his only key there or a resend may still name it, so that holders one key
-   * heavier than him do not stop his new keys being kept. A key still being handled is not
-   * dropped: a repeat of it would act a second time while the first still runs.
+   * this key, so the two never trade places; else the oldest settled key of `user` himself, his
+   * only one too, once no resend may still name it; else that of the first holder of one key
+   * more than `user`, if he holds two or more and no resend may still name it, so that a flood
+   * of accounts one key heavier does not leave a newcomer's later keys unkept. A key still being
+   * handled is not dropped: a repeat of it would act a second time while the first still runs.
    */
   private makeRoom(user: string, part: Part): boolean {
     if (part.size < part.room) return true;
     const held = part.held(user);
     const heaviest = part.heaviest();
+    const answeredBy = this.now() - resendMs;
+    const unnamed = (key: Settled | undefined) => (key && key.at <= answeredBy ? key : undefined);
     let room = heaviest && heaviest.count >= held + 2 ? heaviest.oldest : undefined;
-    if (room === undefined && held > 1) {
-      const own = part.oldest(user);
-      if (own && own.at <= this.now() - resendMs) room = own;
-    }
+    room ??= unnamed(part.oldest(user));
+    // a holder of one key more gives up his oldest only when he keeps another
+    if (room === undefined && held >= 1) room = unnamed(part.firstAt(held + 1)?.oldest);
     if (room === undefined) return false;
     this.drop(room.id, this.entries.get(room.id)!);
     return true;
