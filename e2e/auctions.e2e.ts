@@ -184,3 +184,15 @@ test('the hall’s tabs keep their one row once a room’s screen has been open'
   expect(rows).toHaveLength(4);
   expect(new Set(rows).size).toBe(1);
 });
+
+test('the hall’s tab strip is 48 high and holds its chips 34 high', async ({ page }) => {
+  await signedIn(page, await newUser({ nickname: 'Bea' }));
+  await open(page, 'openAuction');
+  const strip = current(page).locator('.auc-chips');
+  await strip.locator('.auc-chip').first().waitFor();
+  const heights = await strip.evaluate((s) => ({
+    strip: s.getBoundingClientRect().height,
+    chips: [...s.querySelectorAll('.auc-chip')].map((c) => c.getBoundingClientRect().height),
+  }));
+  expect(heights).toEqual({ strip: 48, chips: [34, 34, 34, 34] });
+});

@@ -166,3 +166,84 @@ test('the header balance keeps its figures on one line in the screen, its pill a
     }
   }
 });
+
+test('every text of the games tab’s slides is drawn at 9 px or more, whole and inside its column, on a narrow phone in long languages', {
+  timeout: 240_000,
+}, async ({ page }) => {
+  // today's pick beside the ranking: a slide of each kind
+  await page.route('**/v1/banners', async (route) => {
+    const body = (await (await route.fetch()).json()) as { banners: object[] };
+    const pick = { id: 901, placement: 'games_top', kind: 'pick', title: {}, action: 'none' };
+    await route.fulfill({ json: { banners: [pick, ...body.banners] } });
+  });
+  await onHome(page, await newUser({ nickname: 'Rumi' }));
+  const pages = page.locator('.world-layer[data-tab="games"][data-current] .home-slides-page');
+  /** What is wrong with the texts of slide `at`: each drawn below 9 px, past its column, or cut. */
+  const faults = (at: number) =>
+    pages.nth(at).evaluate((slide) => {
+      const out: string[] = [];
+      const scaleOf = (el: Element) => {
+        let scale = 1;
+        for (let up: Element | null = el; up && up !== slide; up = up.parentElement) {
+          const t = getComputedStyle(up).transform;
+          const m = new DOMMatrixReadOnly(t === 'none' ? undefined : t);
+          scale *= Math.hypot(m.a, m.b);
+        }
+        return scale;
+      };
+      for (const el of slide.querySelectorAll('*')) {
+        const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
+        if (own.length === 0 || el.closest('[aria-hidden="true"]')) continue;
+        const s = getComputedStyle(el);
+        const name = `"${el.textContent!.trim().slice(0, 24)}"`;
+        // a box zoomed draws its text smaller than its computed size says
+        const size = Number.parseFloat(s.fontSize) * scaleOf(el) * ((el as HTMLElement).currentCSSZoom ?? 1);
+        if (size < 9 - 0.05) out.push(`${name} at ${size.toFixed(1)} px`);
+        const column =
+          el.closest('.home-pick-texts, .home-rank-texts') ?? slide.querySelector('.home-slide')!;
+        const edge = column.getBoundingClientRect();
+        const range = document.createRange();
+        const tops = new Set<number>();
+        for (const n of own) {
+          range.selectNodeContents(n);
+          for (const r of range.getClientRects()) {
+            if (r.width > 0) tops.add(Math.round(r.top));
+            if (r.width > 0 && (r.left < edge.left - 0.5 || r.right > edge.right + 0.5))
+              out.push(`${name} past its column`);
+          }
+        }
+        // a line ended short with an ellipsis; a text of two lines at most may end after its two
+        const ended = el.textContent!.trim().endsWith('\u2026') && tops.size < 2;
+        if (
+          ended ||
+          (s.textOverflow === 'ellipsis' &&
+            s.whiteSpace === 'nowrap' &&
+            el.scrollWidth > el.clientWidth + 0.5)
+        )
+          out.push(`${name} cut`);
+      }
+      return out;
+    });
+  for (const [locale, width, height] of [
+    // the common phone in English, where everything fits at its own size
+    ['en', 390, 844],
+    ['ta', 320, 640],
+    ['de', 320, 640],
+    ['bn', 320, 640],
+    ['ur', 320, 640],
+    ['es', 320, 640],
+    ['pt_BR', 320, 640],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await setLanguage(page, locale);
+    await expect.poll(() => pages.count()).toBe(2);
+    for (let at = 0; at < 2; at++) {
+      // stepped to, as a swipe would
+      await pages.nth(at).evaluate((p) => p.scrollIntoView({ inline: 'start', block: 'nearest' }));
+      await expect.poll(() => pages.nth(at).getAttribute('data-current')).toBe('');
+      await animationsDone(page);
+      const where = `${locale} at ${width}, slide ${at + 1}`;
+      await expect.poll(async () => (await faults(at)).map((f) => `${where}: ${f}`)).toEqual([]);
+    }
+  }
+});

@@ -155,7 +155,8 @@ function ListItems({ items }: { items: readonly ListItem[] }) {
   );
 }
 
-function PersonRow({
+/** A person of the hub: face, name and a line, with its controls at the end; tapping it opens the profile. */
+export function PersonRow({
   card,
   online = false,
   subtitle,

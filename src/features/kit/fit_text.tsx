@@ -101,6 +101,35 @@ export function useTwoLettersFloor<T extends HTMLElement>(): RefObject<T | null>
   return useMeasuredWidth<T>('--kit-two-letters', (el) => Math.ceil(twoLettersWide(el)));
 }
 
+/** The boxes whose widths are to be measured, each by the custom properties it is given. */
+const widthsDue = new Map<HTMLElement, Map<string, (el: HTMLElement) => number>>();
+
+/**
+ * Measures every box queued since the last pass and then sets each, all the reads before any
+ * write: a page of rows, each of which would otherwise read a layout its neighbour's write has
+ * just spoiled, lays out once for them all.
+ */
+function measureWidths(): void {
+  const due = [...widthsDue];
+  widthsDue.clear();
+  const read = due.flatMap(([el, byName]) =>
+    el.isConnected ? [...byName].map(([name, measure]) => [el, name, `${measure(el)}px`] as const) : [],
+  );
+  for (const [el, name, px] of read)
+    if (el.style.getPropertyValue(name) !== px) el.style.setProperty(name, px);
+}
+
+/**
+ * Has `measure` set `name` on `el` once the commit under way is done, with every box it queues:
+ * before the page is drawn.
+ */
+function measureWidthSoon<T extends HTMLElement>(el: T, name: string, measure: (el: T) => number): void {
+  if (widthsDue.size === 0) queueMicrotask(measureWidths);
+  const byName = widthsDue.get(el) ?? new Map<string, (el: HTMLElement) => number>();
+  widthsDue.set(el, byName);
+  byName.set(name, measure as (el: HTMLElement) => number);
+}
+
 /** The ref of a box that `measure` sets the custom property `name` on, in px, as it renders and once the fonts are in. */
 function useMeasuredWidth<T extends HTMLElement>(
   name: string,
@@ -112,7 +141,7 @@ function useMeasuredWidth<T extends HTMLElement>(
     const el = ref.current;
     // a page without layout measures nothing
     if (!el || typeof ResizeObserver !== 'function') return;
-    el.style.setProperty(name, `${measure(el)}px`);
+    measureWidthSoon(el, name, measure);
   });
   return ref;
 }

@@ -21,14 +21,13 @@ import { gamePlayers } from '@/features/games/game_labels';
 import { GameCover } from '@/features/games/hub/game_details';
 import { FamilyEmblem, PlayAvatar } from '@/features/kit/avatar';
 import { fitFloorPx, smallestSize } from '@/features/kit/fit_text';
-import { zoomedPage } from '@/features/kit/line_clamp';
 import { PageDots } from '@/features/kit/page_dots';
 import { PressScale } from '@/features/kit/press_scale';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { appNumberFormat, textDirection } from '@/l10n/locale_choice';
 import './top_slides.css';
-import { lineClamp } from '@/features/kit/line_clamp';
+import { lineClamp, withWholeText } from '@/features/kit/line_clamp';
 
 const slideEveryMs = 6000;
 
@@ -168,20 +167,75 @@ export const entryName = (e: BannerTop): string =>
 const scoreColors = ['#f2c14e', '#cdd3db', '#d08a55'] as const;
 
 /**
- * Scales the column in `box` down, never up, until what it holds fits its width: to nothing on
- * a card too narrow to leave it any (a zoomed page), where the wreath takes it all. With
- * `floorZoomed`, a zoomed page draws none of its texts below the kit's floor: its texts take
- * lines there instead.
+ * Zooms down each box of `column` that is still wider than the column's lines once its texts take
+ * them (a word longer than a line, a pill), as far as its line, never below the kit's floor: the
+ * column draws at `scale`. Reads all, then sets all; gives the boxes it zoomed.
  */
-function useFitColumn(box: RefObject<HTMLElement | null>, floorZoomed = false): void {
+function zoomWide(column: HTMLElement, scale: number): HTMLElement[] {
+  const s = getComputedStyle(column);
+  const line = column.clientWidth - Number.parseFloat(s.paddingLeft) - Number.parseFloat(s.paddingRight);
+  const wideOf = (e: Element) => (e instanceof HTMLElement ? Math.max(e.offsetWidth, e.scrollWidth) : 0);
+  const all = [...column.querySelectorAll('*')];
+  const zooms = withWholeText(all, () =>
+    all
+      .filter((e) => wideOf(e) > line + 0.5 && ![...e.children].some((c) => wideOf(c) > line + 0.5))
+      .map((e) => {
+        const floor = fitFloorPx / (smallestSize(e as HTMLElement) * scale);
+        return [e as HTMLElement, Math.min(1, Math.max(floor, line / wideOf(e)))] as const;
+      }),
+  );
+  for (const [e, zoom] of zooms) e.style.zoom = String(zoom);
+  return zooms.map(([e]) => e);
+}
+
+/**
+ * How much wider than its box the widest line of `column` cut short by an ellipsis is, with a
+ * pixel over for the whole pixels the widths are read in.
+ */
+function cutBy(column: HTMLElement): number {
+  let most = 0;
+  for (const e of column.querySelectorAll('*')) {
+    const s = getComputedStyle(e);
+    if (s.textOverflow === 'ellipsis' && s.whiteSpace === 'nowrap')
+      most = Math.max(most, e.scrollWidth - e.clientWidth);
+  }
+  return most > 0 ? most + 1 : 0;
+}
+
+/**
+ * Scales the column in `box` down, never up, until what it holds fits its width, each line
+ * whole: laid out that much wider and drawn at its width; to nothing on a card too narrow to
+ * leave it any. No text of it is drawn below the kit's floor: where fitting would draw one
+ * smaller, the column is drawn at the floor and its texts take lines there (`data-fit-lines`);
+ * a box wider than its lines even so is zoomed down to them, no further than the floor.
+ */
+function useFitColumn(box: RefObject<HTMLElement | null>): void {
   useLayoutEffect(() => {
     const el = box.current;
     if (!el || typeof ResizeObserver !== 'function') return;
+    let zoomed: HTMLElement[] = [];
     const fit = () => {
-      const room = el.clientWidth;
-      const natural = el.scrollWidth;
-      const floor = floorZoomed && zoomedPage() ? Math.min(1, fitFloorPx / smallestSize(el)) : 0;
-      const scale = natural > room ? Math.max(floor, room / natural) : 1;
+      // read at its own width, each text on its one line, whole and at its own size
+      el.style.width = '';
+      el.style.boxSizing = '';
+      delete el.dataset.fitLines;
+      for (const z of zoomed) z.style.zoom = '';
+      zoomed = [];
+      const [room, natural] = withWholeText([...el.querySelectorAll('*')], () => [
+        el.clientWidth,
+        Math.max(el.scrollWidth, el.clientWidth + cutBy(el)),
+      ]);
+      const floor = Math.min(1, fitFloorPx / smallestSize(el));
+      const lines = room > 0 && room / natural < floor - 0.001;
+      const scale = lines ? floor : natural > room ? room / natural : 1;
+      if (scale < 1 && scale > 0) {
+        el.style.boxSizing = 'border-box';
+        el.style.width = `${room / scale}px`;
+      }
+      if (lines) {
+        el.dataset.fitLines = '';
+        zoomed = zoomWide(el, scale);
+      }
       el.style.transform = scale === 1 ? '' : `scale(${scale})`;
       el.style.visibility = scale === 0 ? 'hidden' : '';
     };
@@ -211,7 +265,9 @@ export function RankSlide({ banner }: { banner: AppBanner }) {
       onTap={() => void open(nav, { board, period: period || undefined })}
     >
       <span className="home-rank-head">
-        <span className="home-slide-label kit-ellipsis">{title.toUpperCase()}</span>
+        <span ref={lineClamp} className="home-slide-label kit-ellipsis">
+          {title.toUpperCase()}
+        </span>
         <span className="home-rank-all">
           {l.skavHomeTopSeeAll}
           <ScreenGlyph name="arrow" size={14} />
@@ -222,7 +278,7 @@ export function RankSlide({ banner }: { banner: AppBanner }) {
       </span>
       <span className="home-rank-texts" ref={texts}>
         <span className="home-rank-first">{l.skavHomeTopFirst}</span>
-        <span className="home-rank-name kit-ellipsis" dir="auto">
+        <span ref={lineClamp} className="home-rank-name kit-ellipsis" dir="auto">
           {entryName(leader)}
         </span>
         <span className="home-rank-score">
@@ -264,7 +320,7 @@ export function TodayPick({
 }) {
   const l = useL10n();
   const texts = useRef<HTMLSpanElement>(null);
-  useFitColumn(texts, true);
+  useFitColumn(texts);
   const cover = (
     <span className="home-pick-cover">
       <GameCover game={game} radius={30} />
@@ -276,7 +332,9 @@ export function TodayPick({
         {BundledArt.hasGame(game.id) ? BundledArt.of(`game:${game.id}`, cover) : cover}
       </span>
       <span className="home-pick-texts" ref={texts}>
-        <span className="home-slide-label kit-ellipsis">{(label || l.skavHomeTodaysPick).toUpperCase()}</span>
+        <span ref={lineClamp} className="home-slide-label kit-ellipsis">
+          {(label || l.skavHomeTodaysPick).toUpperCase()}
+        </span>
         <span ref={lineClamp} className="home-pick-name">
           {game.name(l.localeName)}
         </span>
