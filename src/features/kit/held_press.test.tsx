@@ -59,6 +59,8 @@ it.each<[string, Step[], string[]]>([
     [down, wait(500), up, clickSheet],
     ['held 2x2'],
   ],
+  ['a click soon after the lift is the lift’s', [down, wait(500), up, wait(900), click], ['held 2x2']],
+  ['a click a second after the lift is a tap', [down, wait(500), up, wait(1000), click], ['held 2x2', 'tap']],
   [
     'the timer, then the browser’s menu of the same touch: once',
     [down, wait(500), menu, up, click],
