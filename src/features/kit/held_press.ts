@@ -53,7 +53,6 @@ export interface HeldPressHandlers {
 interface Press {
   readonly x: number;
   readonly y: number;
-  readonly el: Element;
   readonly timer: ReturnType<typeof setTimeout>;
 }
 
@@ -96,7 +95,7 @@ export function useHeldPress(onHeld: ((box: DOMRect) => void) | undefined): Held
       if (e.button !== 0) return;
       const el = e.currentTarget;
       const { clientX: x, clientY: y } = e;
-      press.current = { x, y, el, timer: setTimeout(() => fire(el, x, y), heldPressMs) };
+      press.current = { x, y, timer: setTimeout(() => fire(el, x, y), heldPressMs) };
       window.addEventListener('scroll', end.current, true);
     },
     onPointerMove: (e) => {
