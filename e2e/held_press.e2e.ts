@@ -303,9 +303,12 @@ async function friends() {
 
 test.for(places)('a finger held on %s', async ([, place], { browser }) => {
   const { page, at, acted, after, want } = await place(browser);
-  await at.waitFor();
-  await holdTouch(page, at, acted);
-  // what the lift's click would have done shows at once: for a second, nothing changes
-  expect(await readingsOver(1000, after)).toEqual([want]);
-  await page.context().close();
+  try {
+    await at.waitFor();
+    await holdTouch(page, at, acted);
+    // what the lift's click would have done shows at once: for a second, nothing changes
+    expect(await readingsOver(1000, after)).toEqual([want]);
+  } finally {
+    await page.context().close();
+  }
 });
