@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { openChat, say } from './chat_pages';
 import {
   control,
@@ -17,6 +17,7 @@ import {
   type TestUser,
   test,
 } from './fixtures';
+import { holdTouch } from './held_touch';
 import { expectFits } from './layout_checks';
 
 skipOpening();
@@ -177,23 +178,6 @@ test('a text, a photo, a voice note and a sticker reach the other phone through 
   await screenshot(b, 'chats-bubbles-day');
 });
 
-/**
- * A finger held on `at` until the chat menu is up, then lifted: a touch of the browser's own, its
- * press and its lift, and no context menu, which some builds raise for a held touch and others not.
- */
-async function holdTouch(page: Page, at: Locator): Promise<void> {
-  await page.evaluate(() =>
-    window.addEventListener('contextmenu', (e) => e.stopImmediatePropagation(), { capture: true }),
-  );
-  const box = (await at.boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await shownModals(page).locator('.chats-menu').waitFor();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 test('a finger held on a chat row, and on a chat’s face in the strip, opens the chat menu', async ({
   browser,
 }) => {
@@ -206,7 +190,7 @@ test('a finger held on a chat row, and on a chat’s face in the strip, opens th
   const menuRows = () => menu.locator('.chats-menu-row').allInnerTexts();
 
   const row = tab.locator(`.chats-row[data-chat="${chat}"]`);
-  await holdTouch(a, row.locator('.kit-row-tap'));
+  await holdTouch(a, row.locator('.kit-row-tap'), () => menu.waitFor());
   expect(await menuRows()).toEqual(['Pin', 'Mute', 'Delete']);
   // the click a browser may make where the finger lifts is no tap: the menu stays to be chosen from
   await menu.getByRole('button', { name: 'Pin', exact: true }).click();
@@ -216,7 +200,7 @@ test('a finger held on a chat row, and on a chat’s face in the strip, opens th
   await face.waitFor();
   expect(await top(a).locator('.chat-screen').count()).toBe(0);
   await expect.poll(() => shownModals(a).count()).toBe(0);
-  await holdTouch(a, face);
+  await holdTouch(a, face, () => menu.waitFor());
   expect(await menuRows()).toEqual(['Unpin', 'Mute', 'Delete']);
   await menu.getByRole('button', { name: 'Unpin', exact: true }).click();
   await row.waitFor();

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { pageOpeners } from '@/core/navigation/page_openers';
@@ -18,6 +18,7 @@ import { sendGiftToCard } from '@/features/gifts/gift_to_card';
 import { PrimaryButton } from '@/features/kit/buttons';
 import { showGlassMenu } from '@/features/kit/glass_menu';
 import { Glyph } from '@/features/kit/glyphs';
+import { useHeldPress } from '@/features/kit/held_press';
 import { PlayRefresh } from '@/features/kit/page';
 import { pickPlayImage } from '@/features/kit/pick_play_image';
 import { PlayColors } from '@/features/kit/play_type';
@@ -53,24 +54,7 @@ export function chestTitleName(
 
 function WallPhoto({ photo, onRemove }: { photo: PairPhoto; onRemove?: () => void }) {
   const l = useL10n();
-  // kept across renders, so a press that outlives a render is still let go
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const remove = useRef(onRemove);
-  remove.current = onRemove;
-  const release = () => clearTimeout(timer.current);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  const hold = onRemove
-    ? {
-        onPointerDown: () => {
-          release();
-          timer.current = setTimeout(() => remove.current?.(), 500);
-        },
-        onPointerUp: release,
-        onPointerLeave: release,
-        onPointerCancel: release,
-        onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
-      }
-    : {};
+  const hold = useHeldPress(onRemove);
   return (
     <div className="psp-photo" {...hold}>
       <PlayPhoto photoKey={photo.key} fit="cover" />

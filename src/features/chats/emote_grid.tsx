@@ -5,9 +5,9 @@ import { emotesProvider } from '@/core/providers';
 import { useContainer, useProvider } from '@/core/providers/scope';
 import { useMounted } from '@/core/use_mounted';
 import type { Emote } from '@/data/chats/emotes_service';
-import { useLongPress } from '@/features/chats/long_press';
 import { Spinner } from '@/features/kit/buttons';
 import { ChatIcon } from '@/features/kit/chat_icons';
+import { useHeldPress } from '@/features/kit/held_press';
 import { PlayPhoto } from '@/features/kit/play_widgets';
 import { playToast, showPlayConfirm } from '@/features/kit/sheets';
 import { Skeleton } from '@/features/kit/states';
@@ -29,7 +29,7 @@ function EmoteTile({
   onPick: () => void;
   onRemove: () => void;
 }) {
-  const press = useLongPress(() => onRemove());
+  const press = useHeldPress(() => onRemove());
   return (
     <button
       type="button"

@@ -10,7 +10,6 @@ import { VipLooks } from '@/data/vip/vip_looks';
 import { CoinsGiftBubble, GroupInviteBubble, RequestBubble } from '@/features/chats/answerable_bubbles';
 import { ConsentBubble, VideoBubble } from '@/features/chats/chat_extras';
 import { messagePreview } from '@/features/chats/chat_texts';
-import { useLongPress } from '@/features/chats/long_press';
 import {
   CallBubble,
   CardBubble,
@@ -28,6 +27,7 @@ import { RedPacketCard } from '@/features/families/packet_card';
 import { familyRoleName, systemLine } from '@/features/families/system_line';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { ChatIcon } from '@/features/kit/chat_icons';
+import { useHeldPress } from '@/features/kit/held_press';
 import { PlayName, PlayPhoto } from '@/features/kit/play_widgets';
 import { vipLevelColors } from '@/features/kit/vip_style';
 import { VtRoleBadge } from '@/features/kit/vt_badges';
@@ -286,7 +286,7 @@ function NameLine({ m, group }: { m: WorldMessage; group: boolean }) {
 function MessageViewBody(p: MessageViewProps) {
   const l = useL10n();
   const m = p.message;
-  const press = useLongPress(m.unsent || m.kind === 'system' ? undefined : (box) => p.onLongPress(m, box));
+  const press = useHeldPress(m.unsent || m.kind === 'system' ? undefined : (box) => p.onLongPress(m, box));
   // the bubble the sender wears, from the batched lookup
   const style = useProvider(decorProvider, (d) => d.of(m.sender?.playId ?? 0).bubble?.style);
   if (m.kind === 'system') return <SystemPill text={systemLine(l, m.body, { group: p.group })} />;

@@ -13,7 +13,6 @@ import type { PlayCard } from '@/data/player/play_card';
 import type { Presence } from '@/data/player/social_lists';
 import { ChatPicture } from '@/features/chats/chat_picture';
 import { chatName, chatPreview, chatWhen } from '@/features/chats/chat_texts';
-import { useLongPress } from '@/features/chats/long_press';
 import { GameIconOf } from '@/features/chats/message_bubbles';
 import { messagePlayer, openWorldChat } from '@/features/chats/open_world_chat';
 import { OnlineDot } from '@/features/friends/friend_controls';
@@ -21,6 +20,7 @@ import { PlayAvatar } from '@/features/kit/avatar';
 import { ChatIcon } from '@/features/kit/chat_icons';
 import { useGameName } from '@/features/kit/game_name';
 import { showGlassMenu } from '@/features/kit/glass_menu';
+import { useHeldPress } from '@/features/kit/held_press';
 import { KitIcon } from '@/features/kit/icons';
 import { PlayRefresh } from '@/features/kit/page';
 import { PlayName } from '@/features/kit/play_widgets';
@@ -76,7 +76,7 @@ function Face({
   onTap: () => void;
   onLongPress?: () => void;
 }) {
-  const press = useLongPress(onLongPress);
+  const press = useHeldPress(onLongPress);
   return (
     <button type="button" className="chats-face" {...press} onClick={onTap}>
       <span className="chats-face-ring" style={{ borderColor: ring }}>
@@ -189,7 +189,7 @@ export function ChatRow({
   );
   const preview = chat.last ? chatPreview(l, chat.last, chat.isGroup) : undefined;
   const name = chatLabel(l, chat);
-  const press = useLongPress(onLongPress);
+  const press = useHeldPress(onLongPress);
   return (
     <div className="chats-row" data-chat={chat.id}>
       <RowTap label={name} onTap={onTap} press={press} />

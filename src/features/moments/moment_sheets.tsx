@@ -12,13 +12,13 @@ import { SocialSendDisc } from '@/features/friends/friend_controls';
 import { PlayAvatar, VipRing } from '@/features/kit/avatar';
 import { PrimaryButton, Spinner } from '@/features/kit/buttons';
 import { FitText } from '@/features/kit/fit_text';
+import { useHeldPress } from '@/features/kit/held_press';
 import { pickPlayImage } from '@/features/kit/pick_play_image';
 import { PlayType } from '@/features/kit/play_type';
 import { PlayName } from '@/features/kit/play_widgets';
 import { type ModalControl, playToast, showPlaySheet } from '@/features/kit/sheets';
 import { EmptyState, Skeleton } from '@/features/kit/states';
 import { ListRow, PlayField } from '@/features/kit/surfaces';
-import { LongPress } from '@/features/moments/long_press';
 import { MomentIcon } from '@/features/moments/moment_icons';
 import {
   type CommentChoice,
@@ -168,12 +168,13 @@ export async function showComposer(): Promise<boolean> {
 }
 
 function CommentRow({ c, onMenu }: { c: MomentComment; onMenu: () => void }) {
+  const press = useHeldPress(onMenu);
   return (
     <div className="ms-comment" data-comment={c.id}>
       <VipRing level={c.author.vip} width={1.6}>
         <PlayAvatar emoji={c.author.avatar} color={c.author.avatarColor} photo={c.author.photo} radius={16} />
       </VipRing>
-      <LongPress className="ms-bubble" onLong={onMenu}>
+      <div className="ms-bubble" {...press}>
         <div className="ms-bubble-who">
           <PlayName
             name={c.author.nickname}
@@ -192,7 +193,7 @@ function CommentRow({ c, onMenu }: { c: MomentComment; onMenu: () => void }) {
         <div className="ms-bubble-text" dir="auto">
           {c.text}
         </div>
-      </LongPress>
+      </div>
     </div>
   );
 }

@@ -103,7 +103,7 @@ describe('the story card', () => {
     };
     open(storyOf({ mine: storyMine }), social);
     fireEvent.click(screen.getByRole('button', { name: /^Comments/ }));
-    const comment = (await screen.findByText('nice')).closest('.long-press')!;
+    const comment = (await screen.findByText('nice')).closest('.pg-comment')!;
     await act(async () => fireEvent.contextMenu(comment));
     expect(social.deleteStoryComment).toHaveBeenCalledTimes(deletes);
   });

@@ -14,13 +14,13 @@ import { DiscoverIcon } from '@/features/discover/discover_icons';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { Spinner } from '@/features/kit/buttons';
 import { useLettersFloor } from '@/features/kit/fit_text';
+import { useHeldPress } from '@/features/kit/held_press';
 import { inkDown } from '@/features/kit/ink';
 import { lineClamp } from '@/features/kit/line_clamp';
 import { PlayName } from '@/features/kit/play_widgets';
 import { playToast, showPlayConfirm, showPlaySheet } from '@/features/kit/sheets';
 import { EmptyState, Skeleton } from '@/features/kit/states';
 import { WhenCut } from '@/features/kit/text_cut';
-import { LongPress } from '@/features/moments/long_press';
 import { deleteOrReport } from '@/features/moments/moment_card';
 import { MomentIcon } from '@/features/moments/moment_icons';
 import { CommentInput } from '@/features/moments/moment_sheets';
@@ -158,7 +158,6 @@ export function StoryVoice({ story, color }: { story: Story; color: number }) {
 
 function StoryComments({ story }: { story: Story }) {
   const l = useL10n();
-  const nav = useNavigator();
   const social = useContainer().read(socialExtrasProvider);
   const mounted = useMounted();
   const [list, setList] = useState<readonly NoticeComment[] | undefined>(undefined);
@@ -204,7 +203,6 @@ function StoryComments({ story }: { story: Story }) {
       if (mounted.current) showError(e);
     }
   };
-  const open = pageOpeners.openPlayProfile;
   let body: React.ReactNode;
   if (list === undefined) body = <Skeleton kind="list" count={4} />;
   else if (list.length === 0)
@@ -217,40 +215,7 @@ function StoryComments({ story }: { story: Story }) {
     body = (
       <div className="pg-comments-list">
         {list.map((c) => (
-          <LongPress key={c.id} onLong={() => void remove(c)}>
-            <div className="pg-comment" data-comment={c.id}>
-              <button
-                type="button"
-                className="mc-face"
-                aria-label={c.author.nickname}
-                onClick={() => void open(nav, c.author.playId)}
-              >
-                <PlayAvatar
-                  emoji={c.author.avatar}
-                  color={c.author.avatarColor}
-                  photo={c.author.photo}
-                  radius={17}
-                />
-              </button>
-              <div className="pg-comment-main">
-                <div className="pg-comment-head">
-                  <PlayName
-                    name={c.author.nickname}
-                    vip={c.author.vip}
-                    size={13}
-                    weight={700}
-                    color={{ night: 0xff7da2f0, day: 0xff3b5998 }}
-                  />
-                  <span className="pg-comment-time">
-                    {`${formatDate(c.at, 'MMMd', l.localeName)} ${formatDate(c.at, 'Hm', l.localeName)}`}
-                  </span>
-                </div>
-                <div className="pg-comment-text" dir="auto">
-                  {c.text}
-                </div>
-              </div>
-            </div>
-          </LongPress>
+          <StoryComment key={c.id} c={c} onHeld={() => void remove(c)} />
         ))}
       </div>
     );
@@ -481,5 +446,42 @@ export function StoryCard({
         />
       </div>
     </article>
+  );
+}
+
+/** One comment under a story: a long press deletes it, where the user may. */
+function StoryComment({ c, onHeld }: { c: NoticeComment; onHeld: () => void }) {
+  const l = useL10n();
+  const nav = useNavigator();
+  const open = pageOpeners.openPlayProfile;
+  const press = useHeldPress(onHeld);
+  return (
+    <div className="pg-comment" data-comment={c.id} {...press}>
+      <button
+        type="button"
+        className="mc-face"
+        aria-label={c.author.nickname}
+        onClick={() => void open(nav, c.author.playId)}
+      >
+        <PlayAvatar emoji={c.author.avatar} color={c.author.avatarColor} photo={c.author.photo} radius={17} />
+      </button>
+      <div className="pg-comment-main">
+        <div className="pg-comment-head">
+          <PlayName
+            name={c.author.nickname}
+            vip={c.author.vip}
+            size={13}
+            weight={700}
+            color={{ night: 0xff7da2f0, day: 0xff3b5998 }}
+          />
+          <span className="pg-comment-time">
+            {`${formatDate(c.at, 'MMMd', l.localeName)} ${formatDate(c.at, 'Hm', l.localeName)}`}
+          </span>
+        </div>
+        <div className="pg-comment-text" dir="auto">
+          {c.text}
+        </div>
+      </div>
+    </div>
   );
 }

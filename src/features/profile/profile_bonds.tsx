@@ -7,6 +7,7 @@ import { Icon3D } from '@/features/art3d/icons3d';
 import { KindIcon } from '@/features/art3d/kinds3d';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { Glyph } from '@/features/kit/glyphs';
+import { useHeldPress } from '@/features/kit/held_press';
 import { inkDown } from '@/features/kit/ink';
 import { GiftPicture } from '@/features/player/gift_picture';
 import { RingArt, ringDays, ringLeftDays } from '@/features/player/ring_art';
@@ -52,22 +53,7 @@ export function BffTile({
   const l = useL10n();
   const look = bffKindLook(pair.kind);
   const card = pair.card;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let held = false;
-  const press = onLongPress
-    ? {
-        onPointerDown: () => {
-          held = false;
-          timer = setTimeout(() => {
-            held = true;
-            onLongPress();
-          }, 500);
-        },
-        onPointerUp: () => clearTimeout(timer),
-        onPointerLeave: () => clearTimeout(timer),
-        onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
-      }
-    : {};
+  const press = useHeldPress(onLongPress);
   const style = { background: argbCss(look.fill), borderColor: argbCss(look.rim) };
   const face = (
     <>
@@ -101,9 +87,7 @@ export function BffTile({
       className="bff-tile"
       aria-label={pairLabel(l, pair)}
       style={style}
-      onClick={() => {
-        if (!held) onTap?.();
-      }}
+      onClick={onTap}
       {...press}
     >
       {face}

@@ -60,6 +60,43 @@ describe('the auction hall', () => {
       vi.useRealTimers();
     }
   });
+
+  it('shows a round button’s tooltip on a long press, runs no tap, and lets it go 1.5 s after the lift', async () => {
+    // the chip's ripple above still waits for a lift to fade on
+    Element.prototype.animate = (() => ({ finished: new Promise(() => {}), cancel() {} })) as never;
+    const service = { serverNow: new Date(), lots: async () => [], dispose: () => {} };
+    const container = new ProviderContainer({
+      overrides: [auctionsProvider.overrideWithValue(service as never)],
+    });
+    const app = renderApp(<AuctionPage />, { container });
+    cleanup = app.cleanup;
+    await act(async () => {});
+    vi.useFakeTimers();
+    try {
+      const rules = screen.getByRole('button', { name: 'Auction' });
+      const tip = () => document.querySelector('.auc-tip[role="tooltip"]:not([data-leaving])')?.textContent;
+      const touch = { pointerId: 1, pointerType: 'touch', button: 0, clientX: 20, clientY: 20 };
+      fireEvent.pointerDown(rules, touch);
+      await act(async () => void vi.advanceTimersByTime(499));
+      expect(tip()).toBeUndefined();
+      await act(async () => void vi.advanceTimersByTime(1));
+      expect(tip()).toBe('Auction');
+      // held on, it stays; lifted, it stays 1.5 s more, and the lift's click opens no rules
+      await act(async () => void vi.advanceTimersByTime(3000));
+      expect(tip()).toBe('Auction');
+      fireEvent.pointerUp(rules, touch);
+      fireEvent.click(rules);
+      await act(async () => void vi.advanceTimersByTime(1499));
+      expect(tip()).toBe('Auction');
+      await act(async () => void vi.advanceTimersByTime(1));
+      expect(tip()).toBeUndefined();
+      await act(async () => void vi.advanceTimersByTime(75));
+      expect(document.querySelector('.auc-tip')).toBeNull();
+      expect(document.querySelector('.nav-modal')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('a hall reminder the service refuses', () => {

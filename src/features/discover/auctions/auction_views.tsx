@@ -1,7 +1,16 @@
 // The look the auction hall and the lot page share: the navy header on a light or navy page,
 // rounded cards, coin amounts with the 3D coin, and the small tags of grades and standings.
 
-import { type CSSProperties, type ReactNode, useId, useLayoutEffect } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { createPortal } from 'react-dom';
 import { useNavigator } from '@/core/navigation/navigator_view';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { type Argb, argbCss, withOpacity } from '@/core/theme/argb';
@@ -9,6 +18,7 @@ import { applySystemBars, MkTheme } from '@/core/theme/mk_theme';
 import { CoinIcon } from '@/features/coins/coin_icon';
 import { idGrade, timeParts } from '@/features/discover/auctions/auction_rules';
 import { DiscoverIcon, type DiscoverIconName } from '@/features/discover/discover_icons';
+import { useHeldPress } from '@/features/kit/held_press';
 import { KitIcon } from '@/features/kit/icons';
 import { inkDown } from '@/features/kit/ink';
 import { PlayRefresh } from '@/features/kit/page';
@@ -62,20 +72,119 @@ export function AuctionFrame({
   );
 }
 
-/** A 40 px round glass button over the navy header. */
-export function RoundButton({ icon, label, onTap }: { icon: ReactNode; label: string; onTap?: () => void }) {
-  return (
-    <button
-      type="button"
-      className="auc-round"
-      aria-label={label}
-      title={label}
-      disabled={!onTap}
-      onPointerDown={onTap ? inkDown : undefined}
-      onClick={onTap}
+/** How a round button's tooltip comes and goes: it stays this long after the finger lifts. */
+const tipStayMs = 1500;
+const tipFadeMs = 75;
+const tipBelowCentrePx = 24;
+const tipEdgePx = 10;
+
+/** Where a tooltip stands: centred under its button, kept off the screen's edges, above it when there is no room below. */
+function placeTip(tip: HTMLElement, button: DOMRect): void {
+  const w = tip.offsetWidth;
+  const h = tip.offsetHeight;
+  const centre = button.top + button.height / 2;
+  const left = Math.min(
+    Math.max(button.left + button.width / 2 - w / 2, tipEdgePx),
+    window.innerWidth - tipEdgePx - w,
+  );
+  const below = centre + tipBelowCentrePx;
+  const top = below + h + tipEdgePx <= window.innerHeight ? below : centre - tipBelowCentrePx - h;
+  Object.assign(tip.style, { left: `${Math.max(left, tipEdgePx)}px`, top: `${top}px` });
+}
+
+/** The tooltip a long press shows: its text in a small box under the button, gone a moment after the lift or at the next touch. */
+function RoundTip({
+  label,
+  at,
+  held,
+  onGone,
+}: {
+  label: string;
+  at: DOMRect;
+  held: boolean;
+  onGone: () => void;
+}) {
+  const night = useAppIsNight();
+  const box = useRef<HTMLSpanElement>(null);
+  const [leaving, setLeaving] = useState(false);
+  const gone = useRef(onGone);
+  gone.current = onGone;
+  useLayoutEffect(() => {
+    if (box.current) placeTip(box.current, at);
+  }, [at]);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const leave = () => {
+      clearTimeout(timer);
+      setLeaving(true);
+      timer = setTimeout(() => gone.current(), tipFadeMs);
+    };
+    const stay = () => {
+      clearTimeout(timer);
+      timer = setTimeout(leave, tipStayMs);
+    };
+    // a right click has no lift to wait for
+    if (!held) stay();
+    window.addEventListener('pointerup', stay, true);
+    window.addEventListener('pointercancel', stay, true);
+    window.addEventListener('pointerdown', leave, true);
+    return () => {
+      clearTimeout(timer);
+      window.removeEventListener('pointerup', stay, true);
+      window.removeEventListener('pointercancel', stay, true);
+      window.removeEventListener('pointerdown', leave, true);
+    };
+  }, [held]);
+  return createPortal(
+    <span
+      ref={box}
+      className="auc-tip"
+      role="tooltip"
+      data-night={night ? '' : undefined}
+      data-leaving={leaving ? '' : undefined}
     >
-      {icon}
-    </button>
+      {label}
+    </span>,
+    document.body,
+  );
+}
+
+/** A 40 px round glass button over the navy header; a long press shows its label as a tooltip. */
+export function RoundButton({ icon, label, onTap }: { icon: ReactNode; label: string; onTap?: () => void }) {
+  const [tip, setTip] = useState<{ at: DOMRect; held: boolean } | undefined>(undefined);
+  const down = useRef(false);
+  const press = useHeldPress((at) => setTip({ at, held: down.current }));
+  useEffect(() => {
+    const up = () => {
+      down.current = false;
+    };
+    window.addEventListener('pointerup', up, true);
+    window.addEventListener('pointercancel', up, true);
+    return () => {
+      window.removeEventListener('pointerup', up, true);
+      window.removeEventListener('pointercancel', up, true);
+    };
+  }, []);
+  return (
+    <>
+      <button
+        type="button"
+        className="auc-round"
+        aria-label={label}
+        title={label}
+        disabled={!onTap}
+        {...press}
+        onPointerDown={(e) => {
+          down.current = e.button === 0;
+          if (onTap) inkDown(e);
+          press.onPointerDown?.(e);
+        }}
+        onClick={onTap}
+      >
+        {icon}
+      </button>
+      {tip && <RoundTip label={label} at={tip.at} held={tip.held} onGone={() => setTip(undefined)} />}
+    </>
   );
 }
 

@@ -10,7 +10,6 @@ import { useMounted } from '@/core/use_mounted';
 import type { NoticeComment, TeamNotice } from '@/data/moments/team_notice';
 import { Icon3D } from '@/features/art3d/icons3d';
 import { TeamPicture } from '@/features/chats/chat_picture';
-import { useLongPress } from '@/features/chats/long_press';
 import { AuctionFrame, NavyTop } from '@/features/discover/auctions/auction_views';
 import { ChipRow } from '@/features/discover/chip_row';
 import { DiscoverIcon } from '@/features/discover/discover_icons';
@@ -18,6 +17,7 @@ import { LoadFailed } from '@/features/discover/load_failed';
 import { MarkdownLite } from '@/features/discover/markdown_lite';
 import { SocialSendDisc } from '@/features/friends/friend_controls';
 import { PlayAvatar } from '@/features/kit/avatar';
+import { useHeldPress } from '@/features/kit/held_press';
 import { clampCutEvent, isClampCut, lineClamp } from '@/features/kit/line_clamp';
 import { showPlaySheet } from '@/features/kit/sheets';
 import { EmptyState, Skeleton } from '@/features/kit/states';
@@ -209,7 +209,7 @@ function CommentRow({ comment, onDelete }: { comment: NoticeComment; onDelete: (
   const open = pageOpeners.openPlayProfile;
   const a = comment.author;
   // a long press on one's own comment deletes it; on another's it does nothing
-  const press = useLongPress(comment.mine ? onDelete : undefined);
+  const press = useHeldPress(comment.mine ? onDelete : undefined);
   return (
     <div className="ntc-comment" data-mine={comment.mine ? '' : undefined} {...press}>
       <button

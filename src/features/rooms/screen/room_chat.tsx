@@ -2,7 +2,6 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   type CSSProperties,
   memo,
-  type PointerEvent,
   type ReactNode,
   useCallback,
   useEffect,
@@ -31,6 +30,7 @@ import { StickerArt } from '@/features/chats/stickers';
 import { coverColors } from '@/features/families/packet_covers';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { copyAndTell } from '@/features/kit/copy_toast';
+import { useHeldPress } from '@/features/kit/held_press';
 import { observedSize } from '@/features/kit/observed_size';
 import { PlayName, PlayPhoto } from '@/features/kit/play_widgets';
 import { playToast, showPlayDialog, showPlaySheet } from '@/features/kit/sheets';
@@ -400,37 +400,6 @@ function GiftLine({ event }: { event: RoomEvent }) {
 
 // ---- messages
 
-/** A long press: a press held 500 ms, or the platform's context menu. */
-function useLongPress(action: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const fired = useRef(false);
-  const clear = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  const fire = () => {
-    clear();
-    if (fired.current) return;
-    fired.current = true;
-    action();
-  };
-  return {
-    onPointerDown: (e: PointerEvent) => {
-      if (e.button !== 0) return;
-      fired.current = false;
-      clear();
-      timer.current = setTimeout(fire, 500);
-    },
-    onPointerUp: clear,
-    onPointerCancel: clear,
-    onPointerLeave: clear,
-    onContextMenu: (e: { preventDefault(): void }) => {
-      e.preventDefault();
-      fire();
-    },
-  };
-}
-
 function vipBubble(level: number): CSSProperties {
   const [first, second] = vipLevelColors(level);
   const shade = (t: number) => argbCss(withOpacity(alphaBlend(withOpacity(0xff000000, t), second), 0.9));
@@ -457,7 +426,7 @@ function MessageLine({ event, above, ctx }: { event: RoomEvent; above: boolean; 
   const chip = role !== undefined && Object.hasOwn(roleChips, role) ? roleChips[role] : undefined;
   const content = messageContent(event);
   const text = readStr(event.body, 'text');
-  const menu = useLongPress(() => void messageMenu(ctx, event, mine));
+  const menu = useHeldPress(() => void messageMenu(ctx, event, mine));
   const open = pageOpeners.openPlayProfile;
   const corner = above ? 8 : 4;
   const bubbleShape: CSSProperties = {
