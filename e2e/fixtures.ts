@@ -101,10 +101,43 @@ function fileName(text: string): string {
   );
 }
 
+/** What a call into the page takes along: it travels as JSON. */
+export type PageArg =
+  string | number | boolean | null | readonly PageArg[] | { readonly [key: string]: PageArg };
+
+/**
+ * `page.evaluate` for a call that changes what the app shows, its result handed back in a task
+ * of its own. The app answers such a change in the microtasks that follow it (a render with
+ * its effects, services made anew and their first steps), and those run before the browser
+ * hands back the call's result. Some Chromium builds hold the resolved result only weakly in
+ * that stretch, and a garbage collection there fails the call with "Resulting promise was
+ * garbage collected" though it settled.
+ */
+export function evaluateApart<R>(page: Page, fn: () => R | Promise<R>): Promise<R>;
+export function evaluateApart<R, A extends PageArg>(
+  page: Page,
+  fn: (arg: A) => R | Promise<R>,
+  arg: A,
+): Promise<R>;
+export function evaluateApart<R>(
+  page: Page,
+  fn: (arg?: PageArg) => R | Promise<R>,
+  arg?: PageArg,
+): Promise<R> {
+  const call = `(${fn.toString()})(${arg === undefined ? '' : JSON.stringify(arg)})`;
+  return page.evaluate(`(async () => {
+    const value = await ${call};
+    // a timer's task begins with nothing of the app's queued
+    await new Promise((handBack) => setTimeout(handBack, 0));
+    return value;
+  })()`) as Promise<R>;
+}
+
 /** A text setting stored through the settings service, as the app's own pages store it. */
 async function setSetting(page: Page, setter: 'setTheme' | 'setLanguage', value: string): Promise<void> {
-  await page.evaluate(
-    async ([name, v]) => {
+  await evaluateApart(
+    page,
+    async ([name, v]: readonly [string, string]) => {
       const seam = (
         window as unknown as {
           __parloraE2E: {
@@ -115,7 +148,7 @@ async function setSetting(page: Page, setter: 'setTheme' | 'setLanguage', value:
       ).__parloraE2E;
       await seam.container.read(seam.providers.gamesSettingsProvider)[name]!(v);
     },
-    [setter, value] as const,
+    [setter, value],
   );
 }
 

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { appReady, expect, newUser, openApp, skipOpening, slot, test } from './fixtures';
+import { appReady, evaluateApart, expect, newUser, openApp, skipOpening, slot, test } from './fixtures';
 import { buildsDir, clearEndedBuilds, servicePlaceholder } from './global_setup';
 
 skipOpening();
@@ -115,4 +115,31 @@ test('a run serves a build of its own: another run starting clears only the buil
   for (const name of ours) expect(existsSync(`${buildsDir}/${name}/index.html`)).toBe(true);
   await openApp(page, { user: await newUser() });
   await page.locator('[data-session="in"]').waitFor();
+});
+
+test('a call into the page hands its result back once the work it set off has run', async ({ page }) => {
+  await openApp(page);
+  // as the app answers a change: a chain of microtasks, each queued by the one before
+  const setOff = ({ steps, awaitFirst }: { steps: number; awaitFirst: boolean }) => {
+    const w = window as unknown as { stepsRun: number };
+    const run = () => {
+      w.stepsRun = 0;
+      const step = (left: number): void => {
+        w.stepsRun += 1;
+        if (left > 1) queueMicrotask(() => step(left - 1));
+      };
+      queueMicrotask(() => step(steps));
+      // read as the result is handed back
+      return {
+        get stepsRun() {
+          return w.stepsRun;
+        },
+      };
+    };
+    return awaitFirst ? Promise.resolve().then(run) : run();
+  };
+  for (const awaitFirst of [false, true]) {
+    const handedBack = await evaluateApart(page, setOff, { steps: 100, awaitFirst });
+    expect(handedBack, `awaitFirst ${awaitFirst}`).toEqual({ stepsRun: 100 });
+  }
 });
