@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ControlClient, type NewUserOptions, type TestUser } from '@service/control/control_client';
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, JSHandle, Page } from 'playwright-core';
 import { test as base, inject } from 'vitest';
 import { launchBrowser as launchWith, phoneContextOptions } from './browser';
 import type { E2ESlot } from './global_setup';
@@ -101,36 +101,35 @@ function fileName(text: string): string {
   );
 }
 
-/** What a call into the page takes along: it travels as JSON. */
-export type PageArg =
-  string | number | boolean | null | readonly PageArg[] | { readonly [key: string]: PageArg };
-
 /**
  * `page.evaluate` for a call that changes what the app shows, its result handed back in a task
  * of its own. The app answers such a change in the microtasks that follow it (a render with
  * its effects, services made anew and their first steps), and those run before the browser
- * hands back the call's result. Some Chromium builds hold the resolved result only weakly in
+ * hands back the call's result. Some Chromium builds hold the settled result only weakly in
  * that stretch, and a garbage collection there fails the call with "Resulting promise was
  * garbage collected" though it settled.
  */
-export function evaluateApart<R>(page: Page, fn: () => R | Promise<R>): Promise<R>;
-export function evaluateApart<R, A extends PageArg>(
+export async function evaluateApart<R, A = undefined>(
   page: Page,
   fn: (arg: A) => R | Promise<R>,
-  arg: A,
-): Promise<R>;
-export function evaluateApart<R>(
-  page: Page,
-  fn: (arg?: PageArg) => R | Promise<R>,
-  arg?: PageArg,
+  arg?: A,
 ): Promise<R> {
-  const call = `(${fn.toString()})(${arg === undefined ? '' : JSON.stringify(arg)})`;
-  return page.evaluate(`(async () => {
-    const value = await ${call};
-    // a timer's task begins with nothing of the app's queued
-    await new Promise((handBack) => setTimeout(handBack, 0));
-    return value;
-  })()`) as Promise<R>;
+  // in an object, so that the page does not call it as it evaluates it
+  const held = await page.evaluateHandle(`({ call: ${fn.toString()} })`);
+  try {
+    return (await page.evaluate(
+      async ([{ call }, a]) => {
+        const value = await (call as (x: unknown) => unknown)(a);
+        // a timer's task begins with nothing of the app's queued
+        await new Promise((handBack) => setTimeout(handBack, 0));
+        return value;
+      },
+      [held as JSHandle<{ call: unknown }>, arg] as const,
+    )) as R;
+  } finally {
+    // a call that ended its document took its handles with it
+    await held.dispose().catch(() => {});
+  }
 }
 
 /** A text setting stored through the settings service, as the app's own pages store it. */
