@@ -220,6 +220,16 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 export function animationsDone(page: Page): Promise<void> {
   return page.evaluate(async () => {
     const frame = () => new Promise((done) => requestAnimationFrame(done));
+    // an animation the page pauses meanwhile (a page covered, a tab left) never finishes
+    const finishedOrStopped = (a: Animation) =>
+      new Promise<void>((done) => {
+        a.finished.then(
+          () => done(),
+          () => done(),
+        );
+        const look = () => (a.playState === 'running' ? requestAnimationFrame(look) : done());
+        requestAnimationFrame(look);
+      });
     await frame();
     await document.fonts.ready;
     // a few rounds at most: a page that starts one short animation after another never rests
@@ -230,7 +240,7 @@ export function animationsDone(page: Page): Promise<void> {
           (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
         );
       if (running.length === 0) break;
-      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+      await Promise.all(running.map(finishedOrStopped));
       // one animation's end can start another (a sheet's spring after its drag)
       await frame();
     }

@@ -1,7 +1,17 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { appReady, evaluateApart, expect, newUser, openApp, skipOpening, slot, test } from './fixtures';
+import {
+  animationsDone,
+  appReady,
+  evaluateApart,
+  expect,
+  newUser,
+  openApp,
+  skipOpening,
+  slot,
+  test,
+} from './fixtures';
 import { buildsDir, clearEndedBuilds, servicePlaceholder } from './global_setup';
 
 skipOpening();
@@ -141,5 +151,42 @@ test('a call into the page hands its result back once the work it set off has ru
   for (const awaitFirst of [false, true]) {
     const handedBack = await evaluateApart(page, setOff, { steps: 100, awaitFirst });
     expect(handedBack, `awaitFirst ${awaitFirst}`).toEqual({ stepsRun: 100 });
+  }
+});
+
+test('the wait for animations ends with each one it waits for, finished or paused by the page', async ({
+  page,
+}) => {
+  await openApp(page);
+  for (const [pausedByPage, playState] of [
+    [true, 'paused'],
+    [false, 'finished'],
+  ] as const) {
+    await page.evaluate((paused) => {
+      const w = window as unknown as { motion: Animation };
+      const box = document.body.appendChild(document.createElement('div'));
+      w.motion = box.animate([{ opacity: 0 }, { opacity: 1 }], { duration: paused ? 600_000 : 400 });
+      if (!paused) return;
+      // as a page covered or a tab left pauses its animations, once the wait holds this one
+      const list = document.getAnimations.bind(document);
+      document.getAnimations = () => {
+        delete (document as { getAnimations?: unknown }).getAnimations;
+        const now = list();
+        queueMicrotask(() => w.motion.pause());
+        return now;
+      };
+    }, pausedByPage);
+    let ended = false;
+    // a wait left pending ends with its page
+    animationsDone(page).then(
+      () => {
+        ended = true;
+      },
+      () => {},
+    );
+    await expect.poll(() => ended, { message: `paused by the page: ${pausedByPage}` }).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { motion: Animation }).motion.playState)).toBe(
+      playState,
+    );
   }
 });
