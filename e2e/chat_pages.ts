@@ -1,12 +1,13 @@
 // What the chat journeys share: opening a chat the way its row does, and saying a line in it.
 import type { Page } from 'playwright-core';
-import { expect } from './fixtures';
+import { evaluateApart, expect } from './fixtures';
 
 const top = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"])').last();
 
 /** Opens a chat as a tap on its row would, through the test seam. */
 export async function openChat(page: Page, chatId: number) {
-  await page.evaluate(
+  await evaluateApart(
+    page,
     (id) =>
       (window as unknown as { __parloraE2E: { openChat(id: number): Promise<void> } }).__parloraE2E.openChat(
         id,

@@ -1,7 +1,7 @@
 // What the coins, VIP, shop and show journeys share: signing in, opening a page the way its
 // entry points do, and asking the stand-in as a user.
 import type { Page } from 'playwright-core';
-import { appReady, openApp, slot, type TestUser } from './fixtures';
+import { appReady, evaluateApart, openApp, slot, type TestUser } from './fixtures';
 
 /** The page on top of the stack. */
 export const current = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"])').last();
@@ -21,7 +21,8 @@ export async function open(page: Page, opener: string, ...args: unknown[]) {
   await page.waitForFunction(
     () => (window as unknown as { __parloraE2E?: { open?: unknown } }).__parloraE2E?.open,
   );
-  await page.evaluate(
+  await evaluateApart(
+    page,
     ([name, rest]) =>
       (
         window as unknown as { __parloraE2E: { open: (n: string, ...a: unknown[]) => Promise<void> } }

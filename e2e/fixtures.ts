@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ControlClient, type NewUserOptions, type TestUser } from '@service/control/control_client';
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, JSHandle, Page } from 'playwright-core';
 import { test as base, inject } from 'vitest';
 import { launchBrowser as launchWith, phoneContextOptions } from './browser';
 import type { E2ESlot } from './global_setup';
@@ -101,10 +101,42 @@ function fileName(text: string): string {
   );
 }
 
+/**
+ * `page.evaluate` for a call that changes what the app shows, its result handed back in a task
+ * of its own. The app answers such a change in the microtasks that follow it (a render with
+ * its effects, services made anew and their first steps), and those run before the browser
+ * hands back the call's result. Some Chromium builds hold the settled result only weakly in
+ * that stretch, and a garbage collection there fails the call with "Resulting promise was
+ * garbage collected" though it settled.
+ */
+export async function evaluateApart<R, A = undefined>(
+  page: Page,
+  fn: (arg: A) => R | Promise<R>,
+  arg?: A,
+): Promise<R> {
+  // in an object, so that the page does not call it as it evaluates it
+  const held = await page.evaluateHandle(`({ call: ${fn.toString()} })`);
+  try {
+    return (await page.evaluate(
+      async ([{ call }, a]) => {
+        const value = await (call as (x: unknown) => unknown)(a);
+        // a timer's task begins with nothing of the app's queued
+        await new Promise((handBack) => setTimeout(handBack, 0));
+        return value;
+      },
+      [held as JSHandle<{ call: unknown }>, arg] as const,
+    )) as R;
+  } finally {
+    // a call that ended its document took its handles with it
+    await held.dispose().catch(() => {});
+  }
+}
+
 /** A text setting stored through the settings service, as the app's own pages store it. */
 async function setSetting(page: Page, setter: 'setTheme' | 'setLanguage', value: string): Promise<void> {
-  await page.evaluate(
-    async ([name, v]) => {
+  await evaluateApart(
+    page,
+    async ([name, v]: readonly [string, string]) => {
       const seam = (
         window as unknown as {
           __parloraE2E: {
@@ -115,7 +147,7 @@ async function setSetting(page: Page, setter: 'setTheme' | 'setLanguage', value:
       ).__parloraE2E;
       await seam.container.read(seam.providers.gamesSettingsProvider)[name]!(v);
     },
-    [setter, value] as const,
+    [setter, value],
   );
 }
 
@@ -188,6 +220,16 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 export function animationsDone(page: Page): Promise<void> {
   return page.evaluate(async () => {
     const frame = () => new Promise((done) => requestAnimationFrame(done));
+    // an animation the page pauses meanwhile (a page covered, a tab left) never finishes
+    const finishedOrStopped = (a: Animation) =>
+      new Promise<void>((done) => {
+        a.finished.then(
+          () => done(),
+          () => done(),
+        );
+        const look = () => (a.playState === 'running' ? requestAnimationFrame(look) : done());
+        requestAnimationFrame(look);
+      });
     await frame();
     await document.fonts.ready;
     // a few rounds at most: a page that starts one short animation after another never rests
@@ -198,7 +240,7 @@ export function animationsDone(page: Page): Promise<void> {
           (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
         );
       if (running.length === 0) break;
-      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+      await Promise.all(running.map(finishedOrStopped));
       // one animation's end can start another (a sheet's spring after its drag)
       await frame();
     }

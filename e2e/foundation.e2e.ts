@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { control, expect, newUser, openApp, test } from './fixtures';
+import { control, evaluateApart, expect, newUser, openApp, test } from './fixtures';
 
 // The e2e build hands the page the app's own container and providers.
 type Seam = {
@@ -14,7 +14,8 @@ test('a registration through the client keeps its credentials, encrypted, across
 }) => {
   await openApp(page);
   expect(await sessionOf(page)).toBe('out');
-  const accountId = await page.evaluate(async () => {
+  // the sign-in draws the signed-in app as the call ends
+  const accountId = await evaluateApart(page, async () => {
     const { container, providers } = (window as unknown as { __parloraE2E: Seam }).__parloraE2E;
     type Api = {
       requestCode(n: string): Promise<unknown>;
@@ -69,8 +70,9 @@ test('settings written to the store are on disk after a reload', async ({ page }
 
 test('a maintenance switch at the service is seen by the status service', async ({ page }) => {
   await openApp(page, { user: await newUser() });
+  // a switch the load sees opens or closes the gate as the call ends
   const closedNow = () =>
-    page.evaluate(async () => {
+    evaluateApart(page, async () => {
       const { container, providers } = (window as unknown as { __parloraE2E: Seam }).__parloraE2E;
       const status = container.read(providers.statusProvider) as { load(): Promise<void>; closed: boolean };
       await status.load();

@@ -1,7 +1,17 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { appReady, expect, newUser, openApp, skipOpening, slot, test } from './fixtures';
+import {
+  animationsDone,
+  appReady,
+  evaluateApart,
+  expect,
+  newUser,
+  openApp,
+  skipOpening,
+  slot,
+  test,
+} from './fixtures';
 import { buildsDir, clearEndedBuilds, servicePlaceholder } from './global_setup';
 
 skipOpening();
@@ -115,4 +125,68 @@ test('a run serves a build of its own: another run starting clears only the buil
   for (const name of ours) expect(existsSync(`${buildsDir}/${name}/index.html`)).toBe(true);
   await openApp(page, { user: await newUser() });
   await page.locator('[data-session="in"]').waitFor();
+});
+
+test('a call into the page hands its result back once the work it set off has run', async ({ page }) => {
+  await openApp(page);
+  // as the app answers a change: a chain of microtasks, each queued by the one before
+  const setOff = ({ steps, awaitFirst }: { steps: number; awaitFirst: boolean }) => {
+    const w = window as unknown as { stepsRun: number };
+    const run = () => {
+      w.stepsRun = 0;
+      const step = (left: number): void => {
+        w.stepsRun += 1;
+        if (left > 1) queueMicrotask(() => step(left - 1));
+      };
+      queueMicrotask(() => step(steps));
+      // read as the result is handed back
+      return {
+        get stepsRun() {
+          return w.stepsRun;
+        },
+      };
+    };
+    return awaitFirst ? Promise.resolve().then(run) : run();
+  };
+  for (const awaitFirst of [false, true]) {
+    const handedBack = await evaluateApart(page, setOff, { steps: 100, awaitFirst });
+    expect(handedBack, `awaitFirst ${awaitFirst}`).toEqual({ stepsRun: 100 });
+  }
+});
+
+test('the wait for animations ends with each one it waits for, finished or paused by the page', async ({
+  page,
+}) => {
+  await openApp(page);
+  for (const [pausedByPage, playState] of [
+    [true, 'paused'],
+    [false, 'finished'],
+  ] as const) {
+    await page.evaluate((paused) => {
+      const w = window as unknown as { motion: Animation };
+      const box = document.body.appendChild(document.createElement('div'));
+      w.motion = box.animate([{ opacity: 0 }, { opacity: 1 }], { duration: paused ? 600_000 : 400 });
+      if (!paused) return;
+      // as a page covered or a tab left pauses its animations, once the wait holds this one
+      const list = document.getAnimations.bind(document);
+      document.getAnimations = () => {
+        delete (document as { getAnimations?: unknown }).getAnimations;
+        const now = list();
+        queueMicrotask(() => w.motion.pause());
+        return now;
+      };
+    }, pausedByPage);
+    let ended = false;
+    // a wait left pending ends with its page
+    animationsDone(page).then(
+      () => {
+        ended = true;
+      },
+      () => {},
+    );
+    await expect.poll(() => ended, { message: `paused by the page: ${pausedByPage}` }).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { motion: Animation }).motion.playState)).toBe(
+      playState,
+    );
+  }
 });

@@ -2,6 +2,7 @@
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import {
   control,
+  evaluateApart,
   expect,
   newUser,
   openApp,
@@ -29,7 +30,8 @@ export interface RoomSnapshot {
 
 /** Enters and joins a room in the page, as the room screen does. */
 export async function joinRoom(page: Page, roomId: number, opts: { open?: boolean; password?: string } = {}) {
-  await page.evaluate(
+  await evaluateApart(
+    page,
     async ([id, o]) => {
       const seam = (
         window as never as {
@@ -50,7 +52,8 @@ export async function joinRoom(page: Page, roomId: number, opts: { open?: boolea
 
 /** Runs an action of the held room by name with these arguments. */
 export async function roomAction(page: Page, name: string, ...args: unknown[]): Promise<void> {
-  await page.evaluate(
+  await evaluateApart(
+    page,
     async ([n, a]) => {
       const seam = (
         window as never as {
@@ -70,16 +73,20 @@ export async function roomAction(page: Page, name: string, ...args: unknown[]): 
 
 /** Leaves through the holder, as the exit action of the screen does. */
 export async function leaveRoom(page: Page, opts: { close?: boolean } = {}): Promise<void> {
-  await page.evaluate(async (o) => {
-    const seam = (
-      window as never as {
-        __parloraE2E: { container: { read(p: unknown): unknown }; providers: Record<string, unknown> };
-      }
-    ).__parloraE2E;
-    await (
-      seam.container.read(seam.providers.currentRoomProvider) as { leave(o: unknown): Promise<void> }
-    ).leave(o);
-  }, opts);
+  await evaluateApart(
+    page,
+    async (o) => {
+      const seam = (
+        window as never as {
+          __parloraE2E: { container: { read(p: unknown): unknown }; providers: Record<string, unknown> };
+        }
+      ).__parloraE2E;
+      await (
+        seam.container.read(seam.providers.currentRoomProvider) as { leave(o: unknown): Promise<void> }
+      ).leave(o);
+    },
+    opts,
+  );
 }
 
 export function roomSnapshot(page: Page): Promise<RoomSnapshot> {
@@ -182,7 +189,8 @@ export function receivedAudio(page: Page): Promise<{ packets: number; energy: nu
 
 /** Opens the room screen through the app's own opener, as the rooms list and banners do. */
 export async function openRoom(page: Page, roomId: number, open = false): Promise<void> {
-  await page.evaluate(
+  await evaluateApart(
+    page,
     ([id, o]) => {
       (window as never as { __parloraE2E: { open(n: string, ...a: unknown[]): void } }).__parloraE2E.open(
         'openVoiceRoom',
