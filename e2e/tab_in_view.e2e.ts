@@ -255,6 +255,30 @@ describe.each(['en', 'de', 'ar'])('%s: a chosen tab is whole in its row', (local
       }
     });
 
+  // with motion, a chosen tab slides in: it ends whole all the same
+  if (locale === 'en')
+    test('with motion on, every row at 320 px', { timeout: 120_000 }, async () => {
+      await page.emulateMedia({ reducedMotion: 'no-preference' });
+      await page.setViewportSize(sizes[1]);
+      try {
+        for (const r of rows) {
+          const scope = await r.open(page, w);
+          try {
+            for (const parent of r.under?.tabs ?? [undefined]) {
+              if (parent !== undefined)
+                await scope.locator(r.under!.row).locator('[role="tab"]').nth(parent).click();
+              await tapEach(page, scope, r, `${r.name} with motion`);
+            }
+          } finally {
+            await r.close(page);
+          }
+        }
+      } finally {
+        await page.setViewportSize(sizes[0]);
+        await page.emulateMedia({ reducedMotion: 'reduce' });
+      }
+    });
+
   if (locale === 'en')
     test('the gift sheet on its VIP tab passes the accessibility scan', async () => {
       const sheet = await giftSheet(page, w);

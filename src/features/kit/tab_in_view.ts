@@ -126,9 +126,9 @@ export function useTabInView(
     const step = (now: number) => {
       const v = Math.min(1, (now - start) / revealMs);
       // aimed anew each frame: the row may change its width on the way
-      const aim = goal(el, current, centre) ?? el.scrollLeft;
-      el.scrollLeft = from + (aim - from) * Curves.easeOutCubic(v);
-      slide.current = v < 1 ? requestAnimationFrame(step) : undefined;
+      const aim = goal(el, current, centre);
+      if (aim !== undefined) el.scrollLeft = from + (aim - from) * Curves.easeOutCubic(v);
+      slide.current = aim !== undefined && v < 1 ? requestAnimationFrame(step) : undefined;
     };
     slide.current = requestAnimationFrame(step);
   });
