@@ -4,7 +4,7 @@ import { scanFaults } from './control_names';
 import { asUser, open } from './economy_pages';
 import { control, expect, launchBrowser, newUser, screenshot, shownModals, type TestUser } from './fixtures';
 import { gifting } from './gifting_helpers';
-import { phoneFor, topPage, zoomed } from './locale_layout';
+import { pagersAtRest, phoneFor, topPage, zoomed } from './locale_layout';
 
 // A chosen tab is whole in its row, whatever the row had scrolled to: each tab of the gift
 // sheet, the family home, the rankings and the rooms tab is tapped where the row shows only a
@@ -166,6 +166,28 @@ function sliverOf(tab: Element, row: string): { x: number; y: number } {
   return { x: (left + right) / 2, y: t.top + t.height / 2 };
 }
 
+/** Chooses the parent of the row's tabs, and waits for its pages to rest there. */
+async function chooseParent(scope: Locator, r: Row, parent: number): Promise<void> {
+  const word = scope.locator(r.under!.row).locator('[role="tab"]').nth(parent);
+  await word.click();
+  await expect.poll(() => word.getAttribute('aria-selected')).toBe('true');
+  await expect.poll(() => scope.evaluateAll(pagersAtRest)).toBe(true);
+}
+
+/** Whether the row's scroll stands still over three frames: no slide of a tab chosen before runs. */
+function atRest(row: Element): Promise<boolean> {
+  return new Promise((done) => {
+    const at = row.scrollLeft;
+    let frames = 0;
+    const step = () => {
+      if (row.scrollLeft !== at) done(false);
+      else if (++frames >= 3) done(true);
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
 /** Waits until the current tab of the row is whole in it. */
 async function whole(scope: Locator, r: Row, what: string): Promise<void> {
   await expect
@@ -191,6 +213,9 @@ async function tapEach(page: Page, scope: Locator, r: Row, at: string): Promise<
     const tab = tabs.nth(i);
     if (await tab.evaluate((el, current) => el.matches(current), r.current)) continue;
     const pages = await page.locator('.nav-page').count();
+    await expect
+      .poll(() => scope.locator(r.row).evaluate(atRest), { message: `${at}: the row at rest` })
+      .toBe(true);
     const { x, y } = await tab.evaluate(sliverOf, r.row);
     await page.mouse.click(x, y);
     // a tab that opens a page of its own (a board elsewhere) leaves the row as it was
@@ -241,8 +266,7 @@ describe.each(['en', 'de', 'ar'])('%s: a chosen tab is whole in its row', (local
           // the tab chosen at the size before stays whole at this one
           if (n > 0) await whole(scope, r, `${at}: the tab chosen before`);
           for (const parent of r.under?.tabs ?? [undefined]) {
-            if (parent !== undefined)
-              await scope.locator(r.under!.row).locator('[role="tab"]').nth(parent).click();
+            if (parent !== undefined) await chooseParent(scope, r, parent);
             await tapEach(page, scope, r, parent === undefined ? at : `${at} under word ${parent + 1}`);
           }
         }
@@ -265,8 +289,7 @@ describe.each(['en', 'de', 'ar'])('%s: a chosen tab is whole in its row', (local
           const scope = await r.open(page, w);
           try {
             for (const parent of r.under?.tabs ?? [undefined]) {
-              if (parent !== undefined)
-                await scope.locator(r.under!.row).locator('[role="tab"]').nth(parent).click();
+              if (parent !== undefined) await chooseParent(scope, r, parent);
               await tapEach(page, scope, r, `${r.name} with motion`);
             }
           } finally {

@@ -86,12 +86,42 @@ function watchWidths(row: HTMLElement, changed: () => void): () => void {
   };
 }
 
+/** A finger or a wheel on the row takes it from a slide. */
+const takeovers = ['pointerdown', 'wheel', 'touchstart'] as const;
+
+/**
+ * Slides the row's scroll over 250 ms to where `aim` says, asked anew each frame (the row may
+ * change its width on the way), until it has come or a finger takes the row; `done` is called
+ * when it stops. The answer stops it.
+ */
+function slide(row: HTMLElement, aim: () => number | undefined, done: () => void): () => void {
+  const from = row.scrollLeft;
+  const start = performance.now();
+  let frame = 0;
+  const stop = () => {
+    cancelAnimationFrame(frame);
+    for (const t of takeovers) row.removeEventListener(t, stop);
+    done();
+  };
+  const step = (now: number) => {
+    const v = Math.min(1, (now - start) / revealMs);
+    const to = aim();
+    if (to !== undefined) row.scrollLeft = from + (to - from) * Curves.easeOutCubic(v);
+    if (to !== undefined && v < 1) frame = requestAnimationFrame(step);
+    else stop();
+  };
+  for (const t of takeovers) row.addEventListener(t, stop, { passive: true });
+  frame = requestAnimationFrame(step);
+  return stop;
+}
+
 /**
  * Keeps a scrolling tab row's current tab whole in view: when another tab becomes current
  * (`shown` changes), and whenever the row's width or its tabs' change (a link beside it coming
  * or going, another language, a new screen size). Only the row scrolls, never the page. A
- * chosen tab slides in over 250 ms unless animations are off; a change of width puts it
- * back at once, and a row the user scrolled stays where he left it until one of these.
+ * chosen tab slides in over 250 ms unless animations are off (a finger on the row stops it);
+ * a change of width puts it back at once, and a row the user scrolled stays where he left it
+ * until one of these.
  */
 export function useTabInView(
   row: RefObject<HTMLElement | null>,
@@ -100,7 +130,7 @@ export function useTabInView(
 ): void {
   const still = useAnimationsOff();
   const last = useRef<{ row: HTMLElement; shown: unknown } | undefined>(undefined);
-  const slide = useRef<number | undefined>(undefined);
+  const sliding = useRef<(() => void) | undefined>(undefined);
   const watched = useRef<{ row: HTMLElement; stop: () => void } | undefined>(undefined);
   const settings = useRef({ centre, current });
   settings.current = { centre, current };
@@ -112,8 +142,7 @@ export function useTabInView(
     const before = last.current;
     if (before?.row === el && Object.is(before.shown, shown)) return;
     last.current = { row: el, shown };
-    if (slide.current !== undefined) cancelAnimationFrame(slide.current);
-    slide.current = undefined;
+    sliding.current?.();
     const to = goal(el, current, centre);
     if (to === undefined) return;
     // the first look at a row is at once, as is any with animations off
@@ -121,16 +150,13 @@ export function useTabInView(
       el.scrollLeft = to;
       return;
     }
-    const from = el.scrollLeft;
-    const start = performance.now();
-    const step = (now: number) => {
-      const v = Math.min(1, (now - start) / revealMs);
-      // aimed anew each frame: the row may change its width on the way
-      const aim = goal(el, current, centre);
-      if (aim !== undefined) el.scrollLeft = from + (aim - from) * Curves.easeOutCubic(v);
-      slide.current = aim !== undefined && v < 1 ? requestAnimationFrame(step) : undefined;
-    };
-    slide.current = requestAnimationFrame(step);
+    sliding.current = slide(
+      el,
+      () => goal(el, current, centre),
+      () => {
+        sliding.current = undefined;
+      },
+    );
   });
 
   // the row's widths are watched for as long as it is the same element
@@ -142,7 +168,7 @@ export function useTabInView(
       ? {
           row: el,
           stop: watchWidths(el, () => {
-            if (slide.current !== undefined) return;
+            if (sliding.current) return;
             const to = goal(el, settings.current.current, false);
             if (to !== undefined) el.scrollLeft = to;
           }),
@@ -154,8 +180,7 @@ export function useTabInView(
     () => () => {
       watched.current?.stop();
       watched.current = undefined;
-      if (slide.current !== undefined) cancelAnimationFrame(slide.current);
-      slide.current = undefined;
+      sliding.current?.();
       last.current = undefined;
     },
     [],
