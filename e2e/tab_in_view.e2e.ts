@@ -2,7 +2,16 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, test } from 'vitest';
 import { scanFaults } from './control_names';
 import { asUser, open } from './economy_pages';
-import { control, expect, launchBrowser, newUser, screenshot, shownModals, type TestUser } from './fixtures';
+import {
+  control,
+  expect,
+  launchBrowser,
+  newUser,
+  screenshot,
+  setLanguage,
+  shownModals,
+  type TestUser,
+} from './fixtures';
 import { gifting } from './gifting_helpers';
 import { pagersAtRest, phoneFor, topPage, zoomed } from './locale_layout';
 
@@ -276,6 +285,29 @@ describe.each(['en', 'de', 'ar'])('%s: a chosen tab is whole in its row', (local
       } finally {
         await page.setViewportSize(sizes[0]);
         await r.close(page);
+      }
+    });
+
+  // the labels of another language are wider or narrower: the chosen tab stays whole
+  if (locale === 'en')
+    test('another language keeps the chosen tab whole at 200 %', async () => {
+      const [gift, family] = rows;
+      await page.setViewportSize(zoomed);
+      try {
+        for (const r of [gift!, family!]) {
+          const scope = await r.open(page, w);
+          try {
+            // the last tab chosen: on the gift sheet, the one with the link beside the row
+            await tapEach(page, scope, r, `${r.name} in English`);
+            await setLanguage(page, 'ta');
+            await whole(scope, r, `${r.name} in Tamil`);
+          } finally {
+            await setLanguage(page, 'en');
+            await r.close(page);
+          }
+        }
+      } finally {
+        await page.setViewportSize(sizes[0]);
       }
     });
 
