@@ -245,18 +245,29 @@ export function smallTargets(scopes: Element[]): string[] {
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
+/** axe's weights of a fault, from the least. */
+const impacts = ['minor', 'moderate', 'serious', 'critical'] as const;
+
 /**
  * What the scan finds inside `scopes`: the WCAG A and AA rules, the visible text inside the
- * name and the best practices; colour contrast is left to the design.
+ * name and the best practices; colour contrast is left to the design. With `least`, only the
+ * faults that weigh at least that much.
  */
-export async function scanFaults(scopes: Locator): Promise<string[]> {
+export async function scanFaults(
+  scopes: Locator,
+  least: (typeof impacts)[number] = 'minor',
+): Promise<string[]> {
   const page = scopes.page();
   // evaluated rather than added as a script: the app's content policy admits no inline script
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  return scopes.evaluateAll(async (els) => {
+  const weighed = impacts.slice(impacts.indexOf(least));
+  return scopes.evaluateAll(async (els, weighed) => {
     const axe = (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<AxeResults> } }).axe;
     interface AxeResults {
-      violations: { id: string; nodes: { target: unknown[]; failureSummary?: string }[] }[];
+      violations: {
+        id: string;
+        nodes: { target: unknown[]; impact?: string | null; failureSummary?: string }[];
+      }[];
     }
     const found = await axe.run(
       { include: els },
@@ -272,8 +283,12 @@ export async function scanFaults(scopes: Locator): Promise<string[]> {
         resultTypes: ['violations'],
       },
     );
-    return found.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
-  });
+    return found.violations.flatMap((v) =>
+      v.nodes
+        .filter((n) => (weighed as readonly string[]).includes(n.impact ?? 'minor'))
+        .map((n) => `${v.id}: ${n.target.join(' ')}`),
+    );
+  }, weighed);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useContainer } from '@/core/providers/scope';
 import { useMounted } from '@/core/use_mounted';
 import { EmoteGrid } from '@/features/chats/emote_grid';
@@ -6,6 +6,7 @@ import { RecentChatPicks } from '@/features/chats/recent_chat_picks';
 import { faceStickerIds, gameStickerIds, StickerArt } from '@/features/chats/stickers';
 import { ChatIcon } from '@/features/kit/chat_icons';
 import { inkDown } from '@/features/kit/ink';
+import { useTabInView } from '@/features/kit/tab_in_view';
 import { useL10n } from '@/l10n/l10n_context';
 import './emoji_sticker_panel.css';
 
@@ -101,9 +102,11 @@ export function EmojiStickerPanel({
   ];
   const large = tab === 2 || tab === 3;
   const keys = keysOf(tab, emoji, recent);
+  const tabRow = useRef<HTMLDivElement>(null);
+  useTabInView(tabRow, tab);
   return (
     <div className="esp" data-panel="emoji">
-      <div className="esp-tabs" role="tablist">
+      <div ref={tabRow} className="esp-tabs" role="tablist">
         {tabs
           .filter((t) => t.shown)
           .map((t) => (

@@ -1,4 +1,6 @@
+import { useRef } from 'react';
 import { Haptics } from '@/core/haptics';
+import { useTabInView } from '@/features/kit/tab_in_view';
 import './chip_row.css';
 
 /** The gold filter chips under a navy header; a tap on another chip gives a light tap. */
@@ -11,8 +13,10 @@ export function ChipRow<T extends string>({
   value: T;
   onChange: (value: T) => void;
 }) {
+  const tabRow = useRef<HTMLDivElement>(null);
+  useTabInView(tabRow, value);
   return (
-    <div className="disc-chips" role="tablist">
+    <div ref={tabRow} className="disc-chips" role="tablist">
       {options.map((o) => (
         <button
           key={o.value}

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { showError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
@@ -22,6 +22,7 @@ import { tapTarget } from '@/features/kit/press_keys';
 import { playToast, showPlaySheet } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { PlayField } from '@/features/kit/surfaces';
+import { useTabInView } from '@/features/kit/tab_in_view';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/l10n_context';
 import { appL10n, appNumberFormat } from '@/l10n/locale_choice';
@@ -214,8 +215,10 @@ function FamilySwitch({
   selected: number;
   onSelect: (i: number) => void;
 }) {
+  const tabRow = useRef<HTMLDivElement>(null);
+  useTabInView(tabRow, selected);
   return (
-    <div className="families-switch" role="tablist">
+    <div ref={tabRow} className="families-switch" role="tablist">
       <span
         className="families-switch-thumb"
         style={{ width: `${100 / labels.length}%`, '--seg': selected } as CSSProperties}

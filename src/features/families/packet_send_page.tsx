@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ApiException } from '@/core/api_exception';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
@@ -19,6 +19,7 @@ import { FitText } from '@/features/kit/fit_text';
 import { PlayColors } from '@/features/kit/play_type';
 import { playToast } from '@/features/kit/sheets';
 import { ListRow, PlayField } from '@/features/kit/surfaces';
+import { useTabInView } from '@/features/kit/tab_in_view';
 import { VtScaffold } from '@/features/kit/vt';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
@@ -111,6 +112,8 @@ export function SendPacketPage({ chatId, members }: { chatId: number; members: n
   };
 
   const close = kitLabel('Dismiss', l.localeName);
+  const tabRow = useRef<HTMLDivElement>(null);
+  useTabInView(tabRow, code);
   return (
     <VtScaffold
       title={l.vtPacketSend}
@@ -128,7 +131,7 @@ export function SendPacketPage({ chatId, members }: { chatId: number; members: n
       }
     >
       <div className="packet-send">
-        <div className="packet-kinds" role="tablist">
+        <div ref={tabRow} className="packet-kinds" role="tablist">
           {[false, true].map((k) => (
             <button
               key={String(k)}

@@ -1,8 +1,9 @@
-import { type ReactNode, useId } from 'react';
+import { type ReactNode, useId, useRef } from 'react';
 import { Spinner, withTap } from '@/features/kit/buttons';
 import { ChatIcon } from '@/features/kit/chat_icons';
 import { inkDown } from '@/features/kit/ink';
 import { RowTap } from '@/features/kit/row_tap';
+import { useTabInView } from '@/features/kit/tab_in_view';
 import './friend_controls.css';
 import { lineClamp } from '@/features/kit/line_clamp';
 
@@ -108,8 +109,10 @@ export function FriendBarTabs({
   selected: number;
   onSelect: (index: number) => void;
 }) {
+  const tabRow = useRef<HTMLDivElement>(null);
+  useTabInView(tabRow, selected);
   return (
-    <div className="friend-bar-tabs" role="tablist">
+    <div ref={tabRow} className="friend-bar-tabs" role="tablist">
       {labels.map((label, i) => (
         <button
           key={label}

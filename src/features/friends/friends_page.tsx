@@ -30,6 +30,7 @@ import { playToast, showPlaySheet } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { ListRow } from '@/features/kit/surfaces';
 import { useSwipeTabs } from '@/features/kit/swipe_tabs';
+import { useTabInView } from '@/features/kit/tab_in_view';
 import { LevelBadge } from '@/features/player/badges';
 import { bffKindOf, pickBffKind } from '@/features/profile/bff_kinds';
 import { BffTile } from '@/features/profile/profile_bonds';
@@ -321,27 +322,7 @@ export function FriendsPage({ tab: startTab }: { tab: number }) {
   });
   // the chip of the tab shown stays in view as the tabs change and as counts widen the chips
   const chips = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const row = chips.current;
-    if (!row || typeof row.scrollBy !== 'function') return;
-    const keep = () => {
-      const chip = row.querySelectorAll<HTMLElement>('[role="tab"]')[tab];
-      if (!chip) return;
-      // only the row moves, by the chip's overhang past the page's 16 px margin
-      const margin = 16;
-      const r = row.getBoundingClientRect();
-      const c = chip.getBoundingClientRect();
-      const before = c.left - r.left - margin;
-      const after = c.right - r.right + margin;
-      if (before < 0) row.scrollBy({ left: before });
-      else if (after > 0) row.scrollBy({ left: after });
-    };
-    keep();
-    if (typeof ResizeObserver !== 'function') return;
-    const sizes = new ResizeObserver(keep);
-    for (const chip of row.children) sizes.observe(chip);
-    return () => sizes.disconnect();
-  }, [tab]);
+  useTabInView(chips, tab);
   const goTab = (i: number) => {
     setTab(i);
     if (i === 5) setMetTab(true);

@@ -37,6 +37,7 @@ import { PlayTheme } from '@/features/kit/play_theme';
 import { roomBubbleAway } from '@/features/kit/room_bubble_away';
 import { PlayDialog, showPlayDialog, showPlaySheet } from '@/features/kit/sheets';
 import { ListRow, PlayField } from '@/features/kit/surfaces';
+import { useTabInView } from '@/features/kit/tab_in_view';
 import { NameBadges } from '@/features/player/badges';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
@@ -145,6 +146,8 @@ function GiftSheet({
 
   const m = sheetModel(inputs, raw, info, content);
   const s = m.state;
+  const tabRow = useRef<HTMLDivElement>(null);
+  useTabInView(tabRow, s.tab);
   // the rules kept the state valid: keep what they made of it
   if (s !== raw) setRaw(s);
   // the one turn of the sheet: the first selection starts it, and it runs until the sheet closes
@@ -327,8 +330,9 @@ function GiftSheet({
           )}
         </div>
 
-        <div className="gift-tabs" role="tablist">
-          <div className="gift-tabs-list">
+        <div className="gift-tabs">
+          {/* the tabs alone: the link or badges at the row's end are no tabs */}
+          <div ref={tabRow} className="gift-tabs-list" role="tablist">
             {m.tabs.map((t) => (
               <button
                 key={t}

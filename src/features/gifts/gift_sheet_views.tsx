@@ -224,11 +224,15 @@ export function GiftTile({
         </span>
         <span className="gift-tile-price">{priceLine}</span>
       </span>
-      {price && <Tag price={price} backpack={backpack} />}
-      {locked && price && (
-        <span className="gift-tile-lock">
-          <Glyph name="lock" size={13} color={gold} />
-          <VipBadge level={price.minVip} size={9} />
+      {price && (
+        <span className="gift-tile-marks">
+          <Tag price={price} backpack={backpack} />
+          {locked && (
+            <span className="gift-tile-lock">
+              <Glyph name="lock" size={13} color={gold} />
+              <VipBadge level={price.minVip} size={9} />
+            </span>
+          )}
         </span>
       )}
     </button>

@@ -1,10 +1,11 @@
-import { type CSSProperties, createContext, type ReactNode, use } from 'react';
+import { type CSSProperties, createContext, type ReactNode, use, useRef } from 'react';
 import { useAppIsNight } from '@/core/theme/app_is_night';
 import { type Argb, argbCss } from '@/core/theme/argb';
 import { kebab, type PlayColorName, pickColor, playColors } from '@/core/theme/kit_colors';
 import { gold, navy } from '@/core/theme/mk_theme';
 import { installThemeStyles } from '@/core/theme/theme_css';
 import { inkDown } from '@/features/kit/ink';
+import { useTabInView } from '@/features/kit/tab_in_view';
 import './play_theme.css';
 
 installThemeStyles();
@@ -102,8 +103,10 @@ export function PillTabs({
     ...(dark ? { background: argbCss(accent), boxShadow: 'none' } : {}),
   };
   const on = dark ? (accent === gold ? argbCss(navy) : '#ffffff') : 'var(--play-ink)';
+  const row = useRef<HTMLDivElement>(null);
+  useTabInView(row, selected);
   return (
-    <div className="pill-tabs" role="tablist">
+    <div ref={row} className="pill-tabs" role="tablist">
       <div className="pill-tabs-inner">
         <span className="pill-tabs-thumb" style={thumb} aria-hidden="true" />
         {tabs.map((label, i) => (

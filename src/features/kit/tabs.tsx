@@ -1,4 +1,6 @@
+import { useRef } from 'react';
 import { withTap } from '@/features/kit/buttons';
+import { useTabInView } from '@/features/kit/tab_in_view';
 import './tabs.css';
 
 /** The red news dot at the end of a tab's label; `name` is a class of the caller's beside the kit's. */
@@ -19,8 +21,10 @@ export function PlayTabBar({
   /** Tabs that carry a red dot. */
   dots?: ReadonlySet<number>;
 }) {
+  const row = useRef<HTMLDivElement>(null);
+  useTabInView(row, selected);
   return (
-    <div className="kit-tabs" role="tablist">
+    <div ref={row} className="kit-tabs" role="tablist">
       {tabs.map((label, i) => {
         const on = i === selected;
         return (

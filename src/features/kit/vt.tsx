@@ -12,6 +12,7 @@ import { inkDown } from '@/features/kit/ink';
 import { BackButton } from '@/features/kit/play_page';
 import { PlayName } from '@/features/kit/play_widgets';
 import { tapTarget } from '@/features/kit/press_keys';
+import { useTabInView } from '@/features/kit/tab_in_view';
 import { TabDot } from '@/features/kit/tabs';
 import { VipFrame } from '@/features/kit/vip_style';
 import { useFontLoads } from '@/platform/web_fonts';
@@ -319,8 +320,11 @@ function VtTabRow({
   cell: (label: string, index: number) => ReactNode;
   rowRef?: RefObject<HTMLDivElement | null>;
 }) {
+  const own = useRef<HTMLDivElement>(null);
+  const row = rowRef ?? own;
+  useTabInView(row, selected);
   return (
-    <div ref={rowRef} className={list} role="tablist">
+    <div ref={row} className={list} role="tablist">
       {labels.map((label, i) => (
         <button
           // biome-ignore lint/suspicious/noArrayIndexKey: tabs are positional

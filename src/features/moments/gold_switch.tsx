@@ -1,4 +1,5 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useRef } from 'react';
+import { useTabInView } from '@/features/kit/tab_in_view';
 import './gold_switch.css';
 
 /** A capsule of equal segments with a gold thumb that slides to the chosen one. */
@@ -11,8 +12,11 @@ export function GoldSwitch({
   index: number;
   onChange: (index: number) => void;
 }) {
+  const tabRow = useRef<HTMLDivElement>(null);
+  useTabInView(tabRow, index);
   return (
     <div
+      ref={tabRow}
       className="gold-switch"
       role="tablist"
       style={{ '--gold-count': labels.length, '--gold-index': index } as CSSProperties}

@@ -19,6 +19,7 @@ import { PlayName } from '@/features/kit/play_widgets';
 import { playToast } from '@/features/kit/sheets';
 import { ErrorState, Skeleton } from '@/features/kit/states';
 import { BusyOverlay } from '@/features/kit/surfaces';
+import { useTabInView } from '@/features/kit/tab_in_view';
 import { VipFrame } from '@/features/kit/vip_style';
 import { BadgeGrid, BadgeMedal, showBadgeSheet } from '@/features/player/badge_views';
 import { wornAfterWear } from '@/features/profile/profile_rules';
@@ -74,6 +75,8 @@ export function BadgesPage({ view }: { view: PlayView }) {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [tab, setTab] = useState(0);
+  const tabRow = useRef<HTMLDivElement>(null);
+  useTabInView(tabRow, tab);
   const [kind, setKind] = useState<KindFilter>('achievement');
   const [litFirst, setLitFirst] = useState(false);
   const loaded = useRef<BadgesResult | undefined>(undefined);
@@ -186,7 +189,7 @@ export function BadgesPage({ view }: { view: PlayView }) {
             </div>
             <div className="bp-tabs">
               {/* a row too narrow for both scrolls sideways; the lit-first button keeps its end */}
-              <div className="bp-tab-row" role="tablist">
+              <div ref={tabRow} className="bp-tab-row" role="tablist">
                 <TextTab label={l.badgesGallery} selected={tab === 0} onTap={() => setTab(0)} />
                 <TextTab label={l.badgesAll} selected={tab === 1} onTap={() => setTab(1)} />
               </div>

@@ -5,6 +5,7 @@ import { IconThing } from '@/features/art3d/icons3d';
 import { Still3D } from '@/features/art3d/studio3d';
 import { Glyph } from '@/features/kit/glyphs';
 import { inkDown } from '@/features/kit/ink';
+import { useTabInView } from '@/features/kit/tab_in_view';
 import { CharmRankCrest, charmRankName } from '@/features/player/charm_ranks';
 import { GiftPicture } from '@/features/player/gift_picture';
 import { useL10n } from '@/l10n/l10n_context';
@@ -101,8 +102,10 @@ export function TextTabs({
   onSelect: (i: number) => void;
   colour: string;
 }) {
+  const tabRow = useRef<HTMLDivElement>(null);
+  useTabInView(tabRow, selected);
   return (
-    <div className="text-tabs" role="tablist">
+    <div ref={tabRow} className="text-tabs" role="tablist">
       {labels.map((label, i) => (
         <button
           key={label}

@@ -3,7 +3,6 @@ import {
   type ReactNode,
   useEffect,
   useId,
-  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -45,6 +44,7 @@ import { tapTarget } from '@/features/kit/press_keys';
 import { PlayDialog, playToast, showPlayDialog, showPlaySheet } from '@/features/kit/sheets';
 import { ErrorState, Skeleton } from '@/features/kit/states';
 import { ListRow } from '@/features/kit/surfaces';
+import { useTabInView } from '@/features/kit/tab_in_view';
 import { VtFrame, VtLevelBadge, VtSignBadge } from '@/features/kit/vt_badges';
 import { MeIcon } from '@/features/me/me_icons';
 import { countryName } from '@/features/me/me_kit';
@@ -409,11 +409,6 @@ function BoardRows({ s, model, end }: { s: RankingsSnapshot; model: RankingsMode
     ));
 }
 
-/** Scrolls a child of a horizontal row so it stands in the middle. */
-function reveal(el: HTMLElement | null | undefined, animated: boolean): void {
-  el?.scrollIntoView?.({ block: 'nearest', inline: 'center', behavior: animated ? 'smooth' : 'instant' });
-}
-
 function BoardTabs({
   s,
   accent,
@@ -425,14 +420,11 @@ function BoardTabs({
 }) {
   const l = useL10n();
   const nav = useNavigator();
-  const tabs = useRef(new Map<RankingBoard, HTMLElement>());
-  const first = useRef(true);
-  useLayoutEffect(() => {
-    reveal(tabs.current.get(s.board), !first.current);
-    first.current = false;
-  }, [s.board]);
+  const row = useRef<HTMLDivElement>(null);
+  // a new board's tab stands in the middle of the row
+  useTabInView(row, s.board, { centre: true });
   return (
-    <div className="rk-tabs" role="tablist">
+    <div ref={row} className="rk-tabs" role="tablist">
       {rankingBoards.map((b) => {
         const selected = b === s.board;
         // the show tab opens the show's own board; the page stays where it is
@@ -442,10 +434,6 @@ function BoardTabs({
             key={b}
             type="button"
             role="tab"
-            ref={(el) => {
-              if (el) tabs.current.set(b, el);
-              else tabs.current.delete(b);
-            }}
             className="rk-tab"
             aria-selected={selected}
             data-selected={selected ? '' : undefined}
@@ -503,25 +491,15 @@ function Periods({
 }) {
   const l = useL10n();
   const periods = offeredPeriods(s.board);
-  const chips = useRef(new Map<RankingPeriod, HTMLElement>());
-  const first = useRef(true);
-  const labels = periods.map((p) => periodLabel(l, s.board, p)).join('|');
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the chosen chip follows the period and the labels
-  useLayoutEffect(() => {
-    if (periods.length <= 4) return;
-    reveal(chips.current.get(s.period), !first.current);
-    first.current = false;
-  }, [s.period, labels]);
+  const row = useRef<HTMLDivElement>(null);
+  // the row of chips scrolls: the chosen one stands in its middle
+  useTabInView(row, s.period, { centre: true, current: '[aria-pressed="true"]' });
   const item = (p: RankingPeriod) => {
     const selected = p === s.period;
     return (
       <button
         key={p}
         type="button"
-        ref={(el) => {
-          if (el) chips.current.set(p, el);
-          else chips.current.delete(p);
-        }}
         className={periods.length > 4 ? 'rk-period-chip' : 'rk-period-segment'}
         aria-pressed={selected}
         data-selected={selected ? '' : undefined}
@@ -536,7 +514,7 @@ function Periods({
   };
   if (periods.length > 4) {
     return (
-      <div className="rk-periods rk-periods--scroll">
+      <div ref={row} className="rk-periods rk-periods--scroll">
         {periods.map(item)}
         {region}
       </div>

@@ -4,6 +4,7 @@ import { socialExtrasProvider, worldChatsProvider } from '@/core/providers';
 import { useProvider } from '@/core/providers/scope';
 import { useElementWidth } from '@/core/use_element_width';
 import { AnimationController } from '@/features/kit/motion';
+import { useTabInView } from '@/features/kit/tab_in_view';
 import { TabIcon } from '@/features/shell/world_bar_icons';
 import {
   type BarSnapshot,
@@ -244,6 +245,8 @@ export function WorldBar({ tab, onTap }: { tab: WorldTab; onTap: (tab: WorldTab)
     shown.current = { ...frame, contentOpacity: frame.contentOpacity };
   });
 
+  const tabRow = useRef<HTMLDivElement>(null);
+  useTabInView(tabRow, tab);
   return (
     <nav className="world-bar">
       <div className="world-dock">
@@ -251,7 +254,7 @@ export function WorldBar({ tab, onTap }: { tab: WorldTab; onTap: (tab: WorldTab)
           <span ref={labelRef} className="world-pill-label world-measure" aria-hidden="true">
             {labels[tab]}
           </span>
-          <div className="world-slots" role="tablist">
+          <div ref={tabRow} className="world-slots" role="tablist">
             {worldTabs.map((t, i) => (
               <Slot
                 key={t}

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
@@ -21,6 +21,7 @@ import { GlassIconButton } from '@/features/kit/play_theme';
 import { PlayType } from '@/features/kit/play_type';
 import { EmptyState, ErrorState } from '@/features/kit/states';
 import { CardBox } from '@/features/kit/surfaces';
+import { useTabInView } from '@/features/kit/tab_in_view';
 import { RingArt } from '@/features/player/ring_art';
 import { onSale, openBuySheet, pickOneFriend } from '@/features/shop/buy_sheet';
 import { DecorPreview } from '@/features/shop/decor';
@@ -228,8 +229,10 @@ function TabsHeader({
 }) {
   const l = useL10n();
   const night = useAppIsNight();
+  const tabRow = useRef<HTMLDivElement>(null);
+  useTabInView(tabRow, selected);
   return (
-    <div className="shop-tabs" role="tablist">
+    <div ref={tabRow} className="shop-tabs" role="tablist">
       {tabs.map((key, i) => (
         <button
           key={key}

@@ -28,6 +28,7 @@ import { PlayScaffold } from '@/features/kit/play_page';
 import { playToast } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { SurfaceCard } from '@/features/kit/surfaces';
+import { useTabInView } from '@/features/kit/tab_in_view';
 import { VtChestIcon, VtGiftBox } from '@/features/kit/vt_badges';
 import { GiftPicture } from '@/features/player/gift_picture';
 import { ActivenessIcon, FamilyCoinIcon, FundsIcon } from '@/features/tasks/task_icons';
@@ -141,8 +142,15 @@ function TaskTabs({
   onSelect: (i: number) => void;
 }) {
   const n = labels.length;
+  const tabRow = useRef<HTMLDivElement>(null);
+  useTabInView(tabRow, selected);
   return (
-    <div className="tasks-tabs" role="tablist" style={{ ['--n' as string]: n, ['--i' as string]: selected }}>
+    <div
+      ref={tabRow}
+      className="tasks-tabs"
+      role="tablist"
+      style={{ ['--n' as string]: n, ['--i' as string]: selected }}
+    >
       <span className="tasks-tabs-thumb" />
       {labels.map((label, i) => (
         <button

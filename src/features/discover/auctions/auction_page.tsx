@@ -52,6 +52,7 @@ import { PlayName } from '@/features/kit/play_widgets';
 import { RowTap } from '@/features/kit/row_tap';
 import { playToast, showPlaySheet } from '@/features/kit/sheets';
 import { EmptyState, Skeleton } from '@/features/kit/states';
+import { useTabInView } from '@/features/kit/tab_in_view';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDate } from '@/l10n/locale_choice';
 
@@ -419,6 +420,8 @@ export function AuctionPage() {
     );
   }
 
+  const tabRow = useRef<HTMLDivElement>(null);
+  useTabInView(tabRow, tab);
   return (
     <AuctionFrame onRefresh={refresh}>
       <NavyTop
@@ -437,7 +440,7 @@ export function AuctionPage() {
             <Spotlight lot={spotlight} now={now} onTap={() => void show(spotlight)} />
           </div>
         )}
-        <div className="auc-chips" role="tablist">
+        <div ref={tabRow} className="auc-chips" role="tablist">
           {tabs.map(([label, n], i) => (
             <TabChip key={label} label={label} selected={i === tab} badge={n} onTap={() => choose(i)} />
           ))}

@@ -17,6 +17,7 @@ import { PlayRefresh } from '@/features/kit/page';
 import { BackButton } from '@/features/kit/play_page';
 import { playToast } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
+import { useTabInView } from '@/features/kit/tab_in_view';
 import { VtTheme } from '@/features/kit/vt';
 import { useL10n } from '@/l10n/l10n_context';
 import './broadcasts_page.css';
@@ -37,8 +38,10 @@ function CastTabs({
   index: number;
   onChanged: (i: number) => void;
 }) {
+  const tabRow = useRef<HTMLDivElement>(null);
+  useTabInView(tabRow, index);
   return (
-    <div className="cast-tabs" role="tablist">
+    <div ref={tabRow} className="cast-tabs" role="tablist">
       {labels.map((label, i) => (
         <button
           key={label}

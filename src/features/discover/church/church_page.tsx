@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { showError } from '@/core/errors';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator_view';
@@ -25,6 +25,7 @@ import { KitIcon } from '@/features/kit/icons';
 import { PlayRefresh } from '@/features/kit/page';
 import { PlayName } from '@/features/kit/play_widgets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
+import { useTabInView } from '@/features/kit/tab_in_view';
 import { VtScaffold } from '@/features/kit/vt';
 import { RingArt } from '@/features/player/ring_art';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -260,12 +261,14 @@ function AboutPage({ church }: { church: ChurchInfo }) {
   const l = useL10n();
   const [tab, setTab] = useState(0);
   const labels = [l.skavLookETabMarry, l.skavLookETabPopularity, l.skavChurchDivorce];
+  const tabRow = useRef<HTMLDivElement>(null);
+  useTabInView(tabRow, tab);
   return (
     <VtScaffold title={l.skavLookEAboutChurch}>
       <div className="church-about">
         <ChurchBanner />
         <Ornament />
-        <div className="church-about-tabs" role="tablist">
+        <div ref={tabRow} className="church-about-tabs" role="tablist">
           {labels.map((label, i) => (
             <button
               key={label}

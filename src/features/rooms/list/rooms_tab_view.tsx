@@ -23,6 +23,7 @@ import { Curves } from '@/features/kit/motion';
 import { observedSize } from '@/features/kit/observed_size';
 import { PlayRefresh } from '@/features/kit/page';
 import { ErrorState, Skeleton } from '@/features/kit/states';
+import { useTabInView } from '@/features/kit/tab_in_view';
 import { Entrance, MarkClockScope } from '@/features/rooms/list/room_marks';
 import { RoomsTabController, type RoomsTabState } from '@/features/rooms/list/rooms_tab_controller';
 import {
@@ -140,8 +141,10 @@ function TabWords({
     return () => el.removeEventListener('scroll', place);
   }, [pageView, widths, starts]);
   const bold = Math.round(position);
+  const row = useRef<HTMLDivElement>(null);
+  useTabInView(row, bold);
   return (
-    <div className="rooms-words" role="tablist">
+    <div ref={row} className="rooms-words" role="tablist">
       {words.map((w, i) => (
         <button
           key={w}
@@ -494,23 +497,7 @@ export function RoomsTabView() {
     rowScroll.current = 0;
     setLeaving(still || chipPages(before).length === 0 ? undefined : before);
   }, [chipTop, still]);
-  useLayoutEffect(() => {
-    const row = chips.current;
-    const chip = row?.querySelector<HTMLElement>(`[data-chip="${s.page}"]`);
-    if (!row || !chip) return;
-    const frame = requestAnimationFrame(() => {
-      const rtl = getComputedStyle(row).direction === 'rtl';
-      const centre = chip.offsetLeft + chip.offsetWidth / 2 - row.clientWidth / 2;
-      const max = row.scrollWidth - row.clientWidth;
-      const to = Math.min(
-        max,
-        Math.max(0, rtl ? max - (row.scrollWidth - centre - row.clientWidth) : centre),
-      );
-      if (still) row.scrollLeft = rtl ? -(max - to) : to;
-      else animateScroll(row, rtl ? -(row.scrollWidth - row.clientWidth - to) : to, 250);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [s.page, still]);
+  useTabInView(chips, s.page, { centre: true, current: '[aria-pressed="true"]' });
 
   const goTo = (page: number) => {
     const el = pages.current;

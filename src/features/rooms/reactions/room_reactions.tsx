@@ -5,6 +5,7 @@ import type { Navigator } from '@/core/navigation/navigator';
 import type { VoiceRoom } from '@/data/rooms/voice_room';
 import { EmoteGrid } from '@/features/chats/emote_grid';
 import { faceStickerIds, gameStickerIds, StickerArt } from '@/features/chats/stickers';
+import { useTabInView } from '@/features/kit/tab_in_view';
 import {
   clamp,
   easeIn,
@@ -438,9 +439,11 @@ function ReactionsPanel({ room, close }: { room: VoiceRoom; close: () => void })
   };
   const react = (kind: string) => send(() => room.react(kind));
   const tabs = ['Parlora', l.skavAsBTabNatural, l.skavAsBTabStickers, l.skavAsBTabMine];
+  const tabRow = useRef<HTMLDivElement>(null);
+  useTabInView(tabRow, tab);
   return (
     <div className="reactions-panel">
-      <div className="reactions-tabs" role="tablist">
+      <div ref={tabRow} className="reactions-tabs" role="tablist">
         {tabs.map((name, i) => (
           <button
             key={name}

@@ -8,6 +8,7 @@ import { PrimaryButton, SecondaryButton } from '@/features/kit/buttons';
 import { bottomSheetTimes, escapeCloses, useBottomSheetSlide } from '@/features/kit/modal_frame';
 import { PlayColors } from '@/features/kit/play_type';
 import { SheetHandle, showPlayConfirm, useKeyboardInset } from '@/features/kit/sheets';
+import { useTabInView } from '@/features/kit/tab_in_view';
 import { VtTheme, vtVar } from '@/features/kit/vt';
 import { RoomGlyph } from '@/features/rooms/screen/room_glyphs';
 import { useL10n } from '@/l10n/l10n_context';
@@ -184,6 +185,7 @@ export function RoomTextTabs({
 }) {
   const row = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
+  useTabInView(row, selected);
   // scaled down as a whole when the row does not fit
   useLayoutEffect(() => {
     const outer = row.current;

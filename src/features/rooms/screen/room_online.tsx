@@ -24,6 +24,7 @@ import { PlayName } from '@/features/kit/play_widgets';
 import { SheetHandle, useKeyboardInset } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { PlayField } from '@/features/kit/surfaces';
+import { useTabInView } from '@/features/kit/tab_in_view';
 import { LevelBadge, NameBadges } from '@/features/player/badges';
 import { RoomGlyph } from '@/features/rooms/screen/room_glyphs';
 import { roleColors, roomPersonMenu, roomTimeAgo } from '@/features/rooms/screen/room_info';
@@ -363,8 +364,10 @@ function Tabs({
   current: number;
   onSelect: (i: number) => void;
 }) {
+  const tabRow = useRef<HTMLDivElement>(null);
+  useTabInView(tabRow, current);
   return (
-    <div className="room-online-tabs" role="tablist">
+    <div ref={tabRow} className="room-online-tabs" role="tablist">
       <span
         className="room-online-thumb"
         // it moves toward the end edge, which is the left one in right-to-left text

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { describeError } from '@/core/errors';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useStillMounted } from '@/core/use_mounted';
@@ -13,6 +13,7 @@ import { PlayRefresh } from '@/features/kit/page';
 import { PlayName } from '@/features/kit/play_widgets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { PlayField } from '@/features/kit/surfaces';
+import { useTabInView } from '@/features/kit/tab_in_view';
 import { VtScaffold } from '@/features/kit/vt';
 import { RoomPill } from '@/features/rooms/screen/room_look';
 import { roomRun } from '@/features/rooms/screen/room_sheet';
@@ -171,10 +172,12 @@ function RecordPage({ room }: { room: VoiceRoom }) {
       </PlayRefresh>
     );
   }
+  const tabRow = useRef<HTMLDivElement>(null);
+  useTabInView(tabRow, tab, { current: '[aria-pressed="true"]' });
   return (
     <VtScaffold title={l.roomRecordTitle}>
       <div className="room-record">
-        <div className="rec-tabs" role="tablist">
+        <div ref={tabRow} className="rec-tabs" role="tablist">
           {recordTabs.map(([key]) => (
             <RoomPill key={key} label={tabLabel(l, key)} selected={tab === key} onTap={() => setTab(key)} />
           ))}

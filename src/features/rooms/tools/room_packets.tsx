@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '@/core/api_exception';
 import { describeError } from '@/core/errors';
 import { Haptics } from '@/core/haptics';
@@ -25,6 +25,7 @@ import { Glyph } from '@/features/kit/glyphs';
 import type { ModalControl } from '@/features/kit/sheets';
 import { playToast } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
+import { useTabInView } from '@/features/kit/tab_in_view';
 import { RoomSheetTitle } from '@/features/rooms/screen/room_look';
 import { roomSheet } from '@/features/rooms/screen/room_sheet';
 import { isolate } from '@/l10n/isolate';
@@ -73,8 +74,10 @@ function PacketTabs({
   selected: number;
   onSelect: (i: number) => void;
 }) {
+  const tabRow = useRef<HTMLDivElement>(null);
+  useTabInView(tabRow, selected);
   return (
-    <div className="room-packet-tabs" role="tablist">
+    <div ref={tabRow} className="room-packet-tabs" role="tablist">
       {labels.map((label, i) => (
         <button
           key={label}
