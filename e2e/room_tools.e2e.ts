@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { isolate } from '@/l10n/isolate';
+import { scanFaults } from './control_names';
 import {
   control,
   expect,
@@ -530,6 +531,8 @@ for (const theme of ['light', 'dark'] as const)
       await a.getByRole('button', { name: 'Back' }).click();
       await openRoomPage(a, 'openRoomRecord');
       await a.locator('.rec-tabs').waitFor();
+      // its pills are toggles, which a list of tabs may not hold
+      expect(await scanFaults(a.locator('.room-record'), 'critical')).toEqual([]);
       await screenshot(a, `room-record-${theme}`);
       await a.getByRole('button', { name: 'Back' }).click();
       await expect.poll(() => a.locator('.room-record').count()).toBe(0);
