@@ -31,7 +31,7 @@ test('in a live room A gifts B from the sheet: B’s layer plays the movie to it
 
   // A sends a heart to B from the room's gift sheet
   await button(page, 'Send a gift').click();
-  const toBo = page.locator('.gift-people .gift-chip[aria-label="Bo"]');
+  const toBo = page.locator('.gift-people').getByRole('button', { name: 'Bo', exact: true });
   await toBo.click();
   await expect.poll(() => toBo.getAttribute('aria-pressed')).toBe('true');
   await page.locator('.gift-tile[data-kind="heart"]').click();

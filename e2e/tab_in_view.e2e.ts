@@ -335,12 +335,12 @@ describe.each(['en', 'de', 'ar'])('%s: a chosen tab is whole in its row', (local
     });
 
   if (locale === 'en')
-    test('the gift sheet on its VIP tab passes the accessibility scan', async () => {
+    test('the gift sheet on its VIP tab passes the accessibility scan, its people row among it', async () => {
       const sheet = await giftSheet(page, w);
       try {
         await sheet.getByRole('tab', { name: 'VIP', exact: true }).click();
         await sheet.locator('.gift-vip-link').waitFor();
-        expect(await scanFaults(sheet, 'critical')).toEqual([]);
+        expect(await scanFaults(sheet)).toEqual([]);
       } finally {
         await closeSheet(page);
       }

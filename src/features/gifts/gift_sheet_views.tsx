@@ -62,7 +62,8 @@ export function PersonChip({
       className="gift-chip"
       style={{ width }}
       aria-pressed={selected}
-      aria-label={tooltip ?? text}
+      // a chip with a name is called by it; an icon alone by its tooltip
+      aria-label={text === undefined ? tooltip : undefined}
       title={tooltip}
       onPointerDown={
         onTap ? (e) => inkDown(e, e.currentTarget.querySelector<HTMLElement>('.gift-chip-ink')) : undefined
@@ -71,7 +72,8 @@ export function PersonChip({
       disabled={onTap === undefined}
     >
       <span className="gift-chip-ink" />
-      <span className="gift-chip-face" data-selected={selected || undefined}>
+      {/* the initial repeats the name the chip is called by */}
+      <span className="gift-chip-face" data-selected={selected || undefined} aria-hidden="true">
         {face}
       </span>
       {text !== undefined && (
