@@ -122,6 +122,16 @@ describe('the family home', () => {
     browser = await launchBrowser();
     await control.reset();
     world = await familyWorld();
+    // fifteen families in all, whose starts are the news of all families
+    const founders = await Promise.all(Array.from({ length: 14 }, () => newUser()));
+    for (const [i, founder] of founders.entries()) {
+      const made = await asUser(founder, 'POST', '/v1/play/families', {
+        name: `Lerchen ${i}`,
+        emblem: '🐦',
+        color: 2,
+      });
+      expect(made.status).toBe(200);
+    }
   });
   afterAll(() => browser?.close());
 
@@ -189,7 +199,7 @@ describe('the family home', () => {
       }
     });
 
-  test('at 390 and 320 px the header and tab row stay in place and the members list scrolls inside', async () => {
+  test('at 390 and 320 px the header and tab row stay in place; the members list and a long news feed scroll under them', async () => {
     const page = await phone(browser, world.user, 'en');
     try {
       await open(page, 'openFamily', world.family);
@@ -227,6 +237,21 @@ describe('the family home', () => {
         });
         await swipe(page, -200);
         await expect.poll(() => frame().then((f) => f.listScrolled)).toBe(0);
+        // the news of all families, longer than the body: a swipe over its lines scrolls the body
+        await openTab(home, 'en', 'famTabNews');
+        await home.getByRole('tab', { name: say(textsOf('en'), 'vtWorldNews'), exact: true }).click();
+        await expect.poll(() => home.locator('.fam-news-line').count()).toBeGreaterThanOrEqual(15);
+        const body = () =>
+          home.evaluate((el) => ({
+            head: Math.round(el.querySelector('.fam-home-head')!.getBoundingClientRect().top),
+            tabs: Math.round(el.querySelector('[role="tablist"]')!.getBoundingClientRect().top),
+            scrolled: el.querySelector('.fam-home-body > .kit-refresh')!.scrollTop > 0,
+          }));
+        await swipe(page, 200);
+        await expect.poll(body).toEqual({ head: before.head, tabs: before.tabs, scrolled: true });
+        await swipe(page, -200);
+        await expect.poll(() => body().then((b) => b.scrolled)).toBe(false);
+        await openTab(home, 'en', 'famTabMembers');
       }
     } finally {
       await page.context().close();
