@@ -17,7 +17,7 @@ import { FamilyBar, JoinBar } from '@/features/families/family_bars';
 import { FamilyCrest } from '@/features/families/family_crest';
 import { FamilyGlyph } from '@/features/families/family_glyphs';
 import { ManageTab } from '@/features/families/family_manage_tab';
-import { FamilyAdminPage, FamilyMembersList } from '@/features/families/family_members';
+import { FamilyAdminPage, FamilyMembersList, PinnedRowSlot } from '@/features/families/family_members';
 import { NewsTab } from '@/features/families/family_news';
 import { Painted, type Painter } from '@/features/families/family_paint';
 import { ProfileTab } from '@/features/families/family_profile_tab';
@@ -390,6 +390,7 @@ function RoyalScaffold({
   // where the header, tabs and bar would leave the tab's content less than half the screen
   // (zoomed), the header goes up with the content and the tabs stay at the top
   const asOne = useScrollAsOne(page, [head, tabRow, bottom]);
+  const [pinned, setPinned] = useState<HTMLDivElement | null>(null);
   return (
     <VtTheme>
       <div
@@ -469,8 +470,11 @@ function RoyalScaffold({
           <div ref={tabRow} className="fam-home-tabs">
             {tabs}
           </div>
-          <div className="fam-home-body">{children}</div>
+          <div className="fam-home-body">
+            <PinnedRowSlot.Provider value={asOne ? pinned : null}>{children}</PinnedRowSlot.Provider>
+          </div>
         </div>
+        <div ref={setPinned} className="fam-home-pinned" />
         <div ref={bottom} className="fam-home-bottom">
           {bottomBar}
         </div>
