@@ -39,7 +39,8 @@ async function familyWorld(): Promise<{ user: TestUser; others: TestUser[]; fami
   });
   expect(made.status).toBe(200);
   const family = made.json.id as number;
-  await control.setFamily(family, { level: 4 });
+  // activeness enough to level up: the profile tab shows its level-up button
+  await control.setFamily(family, { level: 4, points: 100_000_000 });
   for (const o of others)
     expect((await asUser(o, 'POST', `/v1/play/families/${family}/join`)).status).toBe(200);
   return { user: user!, others, family };
@@ -82,7 +83,10 @@ function rowsInView(home: Element) {
   };
 }
 
-/** The tab row's top, the header's bottom, and how much of the screen the tab's content shows. */
+/**
+ * The tab row's top, the header's bottom, how much of the screen the tab's content shows, and
+ * how far the page drags sideways.
+ */
 function tabInView(home: Element) {
   const tabs = home.querySelector('[role="tablist"]')!.getBoundingClientRect();
   const head = home.querySelector('.fam-home-head')!.getBoundingClientRect();
@@ -93,6 +97,10 @@ function tabInView(home: Element) {
     tabsTop: Math.round(tabs.top),
     headBottom: Math.round(head.bottom),
     shown: Math.round(Math.min(below, content.bottom) - Math.max(tabs.bottom, content.top)),
+    sideways: Math.max(
+      0,
+      ...[...home.querySelectorAll('.fam-home-page, .kit-refresh')].map((b) => b.scrollWidth - b.clientWidth),
+    ),
   };
 }
 
@@ -136,7 +144,7 @@ describe('the family home', () => {
   afterAll(() => browser?.close());
 
   for (const locale of ['en', 'ta', 'de', 'ar'])
-    test(`${locale} at 200 % zoom: the page scrolls as one; the members tab shows three members to tap over the pinned own row`, async () => {
+    test(`${locale} at 200 % zoom: the page scrolls as one, every tab gets the screen, and the members tab shows three members to tap over the pinned own row`, async () => {
       const page = await phone(browser, world.user, locale);
       try {
         await open(page, 'openFamily', world.family);
@@ -175,7 +183,8 @@ describe('the family home', () => {
           .toContain(String(other.id));
         await page.goBack();
         await home.locator('.fam-member').first().waitFor();
-        // every tab, scrolled to its end, has the screen under the tab row, the header gone
+        // every tab, scrolled to its end, has the screen under the tab row, the header gone, and
+        // nothing of it drags the page sideways (the profile's level-up button kept on the screen)
         const tabs = await home.locator('[role="tab"]').count();
         for (let i = 0; i < tabs; i++) {
           await home.locator('[role="tab"]').nth(i).click();
@@ -187,7 +196,11 @@ describe('the family home', () => {
           await swipe(page, 3000);
           const given = async () => {
             const shown = await home.evaluate(tabInView);
-            const ok = shown.tabsTop === 0 && shown.headBottom <= 0 && shown.shown >= zoomed.height / 2;
+            const ok =
+              shown.tabsTop === 0 &&
+              shown.headBottom <= 0 &&
+              shown.shown >= zoomed.height / 2 &&
+              shown.sideways === 0;
             return ok ? 'the screen' : `tab ${i}: ${JSON.stringify(shown)}`;
           };
           await expect.poll(given).toBe('the screen');
