@@ -17,12 +17,13 @@ import { FamilyBar, JoinBar } from '@/features/families/family_bars';
 import { FamilyCrest } from '@/features/families/family_crest';
 import { FamilyGlyph } from '@/features/families/family_glyphs';
 import { ManageTab } from '@/features/families/family_manage_tab';
-import { FamilyAdminPage, FamilyMembersList } from '@/features/families/family_members';
+import { FamilyAdminPage, FamilyMembersList, PinnedRowSlot } from '@/features/families/family_members';
 import { NewsTab } from '@/features/families/family_news';
 import { Painted, type Painter } from '@/features/families/family_paint';
 import { ProfileTab } from '@/features/families/family_profile_tab';
 import { PlayRefresh } from '@/features/kit/page';
 import { PlayColors } from '@/features/kit/play_type';
+import { useScrollAsOne } from '@/features/kit/scroll_as_one';
 import { showPlayConfirm } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { VtTabs, VtTheme } from '@/features/kit/vt';
@@ -382,78 +383,101 @@ function RoyalScaffold({
   const nav = useNavigator();
   const rankings = pageOpeners.openRankings;
   const { size, frame } = useZoomedPage() ? zoomedCrest : crest;
+  const page = useRef<HTMLDivElement>(null);
+  const head = useRef<HTMLElement>(null);
+  const tabRow = useRef<HTMLDivElement>(null);
+  const bottom = useRef<HTMLDivElement>(null);
+  // where the header, tabs and bar would leave the tab's content less than half the screen
+  // (zoomed), the header goes up with the content and the tabs stay at the top
+  const asOne = useScrollAsOne(page, [head, tabRow, bottom]);
+  const [pinned, setPinned] = useState<HTMLDivElement | null>(null);
   return (
     <VtTheme>
-      <div className="fam-home" data-family={home?.id}>
-        <header className="fam-home-head">
-          <div className="fam-home-top">
-            <button
-              type="button"
-              className="fam-home-round"
-              aria-label={kitLabel('Back', l.localeName)}
-              title={kitLabel('Back', l.localeName)}
-              onClick={() => nav.canPop && nav.pop()}
-            >
-              <FamilyGlyph name="back_chevron" size={26} />
-            </button>
-            <h1 className="fam-home-title fam-ellipsis">{l.playFamily}</h1>
-            <button
-              type="button"
-              className="fam-home-round"
-              aria-label={l.playRankings}
-              title={l.playRankings}
-              onClick={() => void rankings(nav, { board: 'families' })}
-            >
-              <FamilyGlyph name="leaderboard" size={20} />
-            </button>
-            {onMenu && (
+      <div
+        ref={page}
+        className="fam-home"
+        data-family={home?.id}
+        data-tabs={tabs !== undefined ? '' : undefined}
+        data-scroll={asOne ? 'page' : undefined}
+      >
+        <div className="fam-home-page">
+          <header ref={head} className="fam-home-head">
+            <div className="fam-home-top">
               <button
                 type="button"
-                className="fam-home-round fam-home-menu"
-                aria-label={kitLabel('More', l.localeName)}
-                title={kitLabel('More', l.localeName)}
-                aria-haspopup="menu"
-                onClick={onMenu}
+                className="fam-home-round"
+                aria-label={kitLabel('Back', l.localeName)}
+                title={kitLabel('Back', l.localeName)}
+                onClick={() => nav.canPop && nav.pop()}
               >
-                <FamilyGlyph name="more_horiz" size={22} />
+                <FamilyGlyph name="back_chevron" size={26} />
               </button>
-            )}
-          </div>
-          {home && (
-            <div className="fam-home-id">
-              <VtFrame level={home.frame} width={frame}>
-                <FamilyCrest emblem={home.emblem} color={home.color} size={size} />
-              </VtFrame>
-              <div className="fam-home-facts">
-                <div className="fam-home-name">
-                  <span className="fam-ellipsis" dir="auto">
-                    {home.name}
-                  </span>
-                  <VtLevelBadge level={home.level} />
-                </div>
-                {home.sign !== '' && (
-                  <div className="fam-home-sign">
-                    <VtSignBadge sign={home.sign} badgeStyle={home.badge} signTier={home.signTier} />
-                  </div>
-                )}
-                <div className="fam-home-line fam-ellipsis">
-                  <span className="fam-home-line-part">{l.vtIdLine(home.id)}</span>
-                  <span className="fam-home-line-sep"> · </span>
-                  <span className="fam-home-line-part">{l.skavFamMembersOf(home.size, home.capacity)}</span>
-                </div>
-                {home.rank > 0 && (
-                  <span className="fam-home-rank">
-                    <FamilyGlyph name="trophy" size={14} color="#f2bf45" />
-                    {l.vtWeeklyRank(home.rank)}
-                  </span>
-                )}
-              </div>
+              <h1 className="fam-home-title fam-ellipsis">{l.playFamily}</h1>
+              <button
+                type="button"
+                className="fam-home-round"
+                aria-label={l.playRankings}
+                title={l.playRankings}
+                onClick={() => void rankings(nav, { board: 'families' })}
+              >
+                <FamilyGlyph name="leaderboard" size={20} />
+              </button>
+              {onMenu && (
+                <button
+                  type="button"
+                  className="fam-home-round fam-home-menu"
+                  aria-label={kitLabel('More', l.localeName)}
+                  title={kitLabel('More', l.localeName)}
+                  aria-haspopup="menu"
+                  onClick={onMenu}
+                >
+                  <FamilyGlyph name="more_horiz" size={22} />
+                </button>
+              )}
             </div>
-          )}
-          {tabs !== undefined && <div className="fam-home-tabs">{tabs}</div>}
-        </header>
-        <div className="fam-home-body">{children}</div>
-        {bottomBar !== undefined && <div className="fam-home-bottom">{bottomBar}</div>}
+            {home && (
+              <div className="fam-home-id">
+                <VtFrame level={home.frame} width={frame}>
+                  <FamilyCrest emblem={home.emblem} color={home.color} size={size} />
+                </VtFrame>
+                <div className="fam-home-facts">
+                  <div className="fam-home-name">
+                    <span className="fam-ellipsis" dir="auto">
+                      {home.name}
+                    </span>
+                    <VtLevelBadge level={home.level} />
+                  </div>
+                  {home.sign !== '' && (
+                    <div className="fam-home-sign">
+                      <VtSignBadge sign={home.sign} badgeStyle={home.badge} signTier={home.signTier} />
+                    </div>
+                  )}
+                  <div className="fam-home-line fam-ellipsis">
+                    <span className="fam-home-line-part">{l.vtIdLine(home.id)}</span>
+                    <span className="fam-home-line-sep"> · </span>
+                    <span className="fam-home-line-part">{l.skavFamMembersOf(home.size, home.capacity)}</span>
+                  </div>
+                  {home.rank > 0 && (
+                    <span className="fam-home-rank">
+                      <FamilyGlyph name="trophy" size={14} color="#f2bf45" />
+                      {l.vtWeeklyRank(home.rank)}
+                    </span>
+                  )}
+                </div>
+              </div>
+            )}
+          </header>
+          <div ref={tabRow} className="fam-home-tabs">
+            {tabs}
+          </div>
+          <div className="fam-home-body">
+            <PinnedRowSlot.Provider value={asOne ? pinned : null}>{children}</PinnedRowSlot.Provider>
+          </div>
+        </div>
+        <div ref={setPinned} className="fam-home-pinned" />
+        <div ref={bottom} className="fam-home-bottom">
+          {bottomBar}
+        </div>
       </div>
     </VtTheme>
   );

@@ -1,4 +1,5 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { Haptics } from '@/core/haptics';
 import type { Navigator } from '@/core/navigation/navigator';
 import { useNavigator, useRoute } from '@/core/navigation/navigator_view';
@@ -257,6 +258,13 @@ function MemberRow({
   );
 }
 
+/**
+ * Where the members list pins the user's own row instead of under its rows: a bar of the page's
+ * frame under the page, where the page scrolls as one and a row pinned inside it would lie over
+ * the rows scrolling under it. None: under the rows, which scroll on their own.
+ */
+export const PinnedRowSlot = createContext<HTMLElement | null>(null);
+
 /** A family's members with a search, two statistic columns and a sort; on the admin page, the ranks below the user. */
 export function FamilyMembersList({
   home,
@@ -286,6 +294,12 @@ export function FamilyMembersList({
     else void pageOpeners.openPlayProfile(nav, m.card.playId);
   };
   const own = !admin && me !== undefined ? home.members.find((m) => m.card.playId === me) : undefined;
+  const pinTo = useContext(PinnedRowSlot);
+  const ownRow = own && (
+    <div className="fam-members-own">
+      <MemberRow m={own} kind={kind} crown={false} pinned onTap={() => tap(own)} />
+    </div>
+  );
   const help = () =>
     void showPlayDialog(
       (d) => <PlayDialog message={l.vtDonationHelp} confirmLabel={l.commonOk} onConfirm={() => d.pop()} />,
@@ -375,11 +389,7 @@ export function FamilyMembersList({
           ))
         )}
       </div>
-      {own && (
-        <div className="fam-members-own">
-          <MemberRow m={own} kind={kind} crown={false} pinned onTap={() => tap(own)} />
-        </div>
-      )}
+      {ownRow && (pinTo ? createPortal(ownRow, pinTo) : ownRow)}
     </div>
   );
 }

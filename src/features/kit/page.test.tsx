@@ -43,6 +43,28 @@ describe('PlayRefresh', () => {
     await act(async () => {});
     expect(refresh).not.toHaveBeenCalled();
   });
+
+  it('pulls only at the top of a page around it that scrolls as one with it', async () => {
+    const refresh = vi.fn(async () => {});
+    const { container } = render(
+      <div className="page" style={{ overflowY: 'auto' }}>
+        <PlayRefresh onRefresh={refresh}>list</PlayRefresh>
+      </div>,
+    );
+    const page = container.querySelector('.page') as HTMLElement;
+    Object.defineProperty(page, 'scrollHeight', { value: 900 });
+    Object.defineProperty(page, 'clientHeight', { value: 400 });
+    const box = container.querySelector('.kit-refresh') as HTMLElement;
+    Object.defineProperty(box, 'clientHeight', { value: 400 });
+    page.scrollTop = 50;
+    pull(box, 300);
+    await act(async () => {});
+    expect(refresh).not.toHaveBeenCalled();
+    page.scrollTop = 0;
+    pull(box, 300);
+    await act(async () => {});
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('PageSection', () => {

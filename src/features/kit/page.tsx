@@ -53,8 +53,12 @@ type Pull =
 const displacement = 40;
 const indicatorSize = 40;
 
+/**
+ * The box that scrolls under the finger: inside the refresh's box, the box itself, or a page
+ * around it that scrolls as one with it; the box when nothing scrolls.
+ */
 function scrollerOf(target: EventTarget | null, box: HTMLElement): HTMLElement {
-  for (let el = target as HTMLElement | null; el && el !== box; el = el.parentElement) {
+  for (let el = target as HTMLElement | null; el; el = el.parentElement) {
     const y = getComputedStyle(el).overflowY;
     if ((y === 'auto' || y === 'scroll') && el.scrollHeight > el.clientHeight) return el;
   }
