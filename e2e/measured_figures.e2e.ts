@@ -393,12 +393,20 @@ test('the family announcement’s text has 32 px after it, the end of the profil
   ] as const) {
     await setLanguage(page, locale);
     await page.setViewportSize(size);
-    // from the text's foot to the end of what the tab's scroller holds
+    // from the text's foot to the end of what scrolls it: the tab, or the page where it scrolls as one
     await expect
       .poll(
         () =>
           text.evaluate((el) => {
-            const scroller = el.closest('.kit-refresh')!;
+            let scroller = el.parentElement!;
+            while (
+              scroller.parentElement &&
+              !(
+                /auto|scroll/.test(getComputedStyle(scroller).overflowY) &&
+                scroller.scrollHeight > scroller.clientHeight
+              )
+            )
+              scroller = scroller.parentElement;
             const foot = el.getBoundingClientRect().bottom - scroller.getBoundingClientRect().top;
             return [
               scroller.scrollHeight > scroller.clientHeight,
