@@ -177,7 +177,7 @@ function RecordPage({ room }: { room: VoiceRoom }) {
   return (
     <VtScaffold title={l.roomRecordTitle}>
       <div className="room-record">
-        <div ref={tabRow} className="rec-tabs" role="group" aria-label={l.roomRecordTitle}>
+        <div ref={tabRow} className="rec-tabs">
           {recordTabs.map(([key]) => (
             <RoomPill key={key} label={tabLabel(l, key)} selected={tab === key} onTap={() => setTab(key)} />
           ))}
