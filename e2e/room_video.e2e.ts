@@ -181,11 +181,12 @@ test('a video plays in step on every phone, follows play, pause and seek, and mo
       ).status,
     ).toBe(200);
     await expect.poll(async () => (await served(ayla, room.id))?.id, { timeout: 20_000 }).toBe('C1tyL1ghts0');
-    for (const p of pages) await inStep(p, cy, room.id);
+    // counted as the next clip starts: a slow check of the players can outlast its 12 s, and its end moves on again
     const events = (await (await as(ayla, 'GET', `/v1/rooms/${room.id}/events?after=0`)).json()) as {
       events: { kind: string; body: { action?: string } }[];
     };
     expect(events.events.filter((e) => e.kind === 'video' && e.body.action === 'next')).toHaveLength(1);
+    for (const p of pages) await inStep(p, cy, room.id);
   } finally {
     await room.close();
   }
