@@ -8,7 +8,8 @@ import { faultsAtBothSizes, phoneFor, say, textsOf, topPage } from './locale_lay
 // The family home's members and news tabs, in every locale, on the common phone, the narrowest
 // and the common one at 200 % zoom: no label drawn over another control, no column past the
 // screen's edge, no word broken where it need not be. At 390 and 320 px the member list keeps
-// its own widths.
+// its own widths. The profile tab of a family ready to level up, with a weekly activeness of
+// eight digits, holds the same in languages long, tall and right to left.
 
 /** A family of the user's with three more members: a deputy and an admin, each with a badge. */
 async function familyWorld(): Promise<{ user: TestUser; family: number }> {
@@ -37,6 +38,25 @@ async function familyWorld(): Promise<{ user: TestUser; family: number }> {
       (await asUser(user!, 'POST', `/v1/play/families/${family}/members/${o.play_id}/role`, { role })).status,
     ).toBe(200);
   return { user: user!, family };
+}
+
+/**
+ * A family of its own user, its week brought to eight digits by him alone (every sign tier and
+ * bonus reached) and its activeness past what the next level asks: the profile shows "Level up".
+ */
+async function readyWorld(): Promise<{ user: TestUser; family: number }> {
+  const user = await newUser({ nickname: 'Maximilian Schwarzenberg' });
+  const made = await asUser(user, 'POST', '/v1/play/families', {
+    name: 'Sternwarte',
+    emblem: '🔭',
+    color: 5,
+  });
+  expect(made.status).toBe(200);
+  const family = made.json.id as number;
+  await control.setFamily(family, { level: 4 });
+  await control.setFamilyMember(family, user.play_id, { activeness: 12_345_678 });
+  await control.setFamily(family, { points: 98_765_432 });
+  return { user, family };
 }
 
 /**
@@ -97,13 +117,49 @@ async function widthFaults(list: Locator, size: { width: number }): Promise<stri
     );
 }
 
+/**
+ * Every heading's title on its gold bar's line, at every size (what goes under is what stands
+ * after it). On the common phone in English the profile keeps its drawing: the points and the
+ * level-up button on the activeness heading's line, the week's card 142 px wide with its info
+ * target of 32 by 32 px. Elsewhere a long heading or figure may send the points under the heading.
+ */
+async function profileDrawing(tab: Locator, locale: string, size: { width: number }): Promise<string[]> {
+  const seen = await tab.evaluate((el) => {
+    const box = (s: string) => el.querySelector(s)!.getBoundingClientRect();
+    const middle = (r: DOMRect) => r.top + r.height / 2;
+    const apart = [...el.querySelectorAll('.vt-section')]
+      .filter((head) => {
+        const bar = head.querySelector('.vt-section-bar')!.getBoundingClientRect();
+        const title = head.querySelector('.vt-section-title')!.getBoundingClientRect();
+        return title.top >= bar.bottom || title.bottom <= bar.top;
+      })
+      .map((head) => `title under its bar: "${head.querySelector('.vt-section-title')!.textContent}"`);
+    const [title, points, info] = ['.vt-section-title', '.fam-profile-points', '.fam-info'].map(box);
+    return {
+      apart,
+      drawn: {
+        pointsBeside: Math.abs(middle(title!) - middle(points!)) < 1,
+        card: Math.round(box('.fam-week-card').width),
+        info: [Math.round(info!.width), Math.round(info!.height)],
+      },
+    };
+  });
+  const wanted = { pointsBeside: true, card: 142, info: [32, 32] };
+  const drawing =
+    locale === 'en' && size.width === 390 && JSON.stringify(seen.drawn) !== JSON.stringify(wanted)
+      ? [`drawn ${JSON.stringify(seen.drawn)}, not ${JSON.stringify(wanted)}`]
+      : [];
+  return [...seen.apart, ...drawing];
+}
+
 describe('the family home tabs', () => {
   let browser: Browser;
   let world: { user: TestUser; family: number };
+  let ready: { user: TestUser; family: number };
   beforeAll(async () => {
     browser = await launchBrowser();
     await control.reset();
-    world = await familyWorld();
+    [world, ready] = await Promise.all([familyWorld(), readyWorld()]);
   });
   afterAll(() => browser?.close());
 
@@ -136,6 +192,32 @@ describe('the family home tabs', () => {
         await tab('famTabNews', '.fam-news-line');
         faults.push(...at('news', await faultsAtBothSizes(page, home, { zoom: true })));
         if (faults.length > 0) await screenshot(page, `FAILED-family-tabs-${locale}`);
+        expect(faults).toEqual([]);
+        expect(refused).toEqual([]);
+      } finally {
+        await page.context().close();
+      }
+    });
+
+  for (const locale of ['en', 'fr', 'ru', 'ta', 'de', 'ar'])
+    test(`${locale}: the profile tab of a family ready to level up, its week of eight digits, fits at 390 and 320 px and at 200 % zoom`, async () => {
+      const { page, refused } = await phoneFor(browser, locale, ready);
+      const texts = textsOf(locale);
+      try {
+        await page.setViewportSize({ width: 390, height: 844 });
+        await open(page, 'openFamily', ready.family);
+        const home = topPage(page);
+        const tab = home.locator('.fam-home-tab[data-tab="profile"]');
+        await tab.getByRole('button', { name: say(texts, 'skavFamLeveledUp'), exact: true }).waitFor();
+        // eight digits, in the locale's own
+        const digits = async () =>
+          (await tab.locator('.fam-week-value').textContent())?.match(/\p{Nd}/gu)?.length;
+        await expect.poll(digits).toBe(8);
+        const faults = await faultsAtBothSizes(page, home, {
+          zoom: true,
+          more: (size) => profileDrawing(tab, locale, size),
+        });
+        if (faults.length > 0) await screenshot(page, `FAILED-family-profile-${locale}`);
         expect(faults).toEqual([]);
         expect(refused).toEqual([]);
       } finally {
