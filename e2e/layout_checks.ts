@@ -1185,8 +1185,8 @@ export function clippedFaults(scopes: Element[]): string[] {
  * Lists left no room: a box that scrolls up and down, holding more than it shows, while it
  * shows less than 48 px, or less than its first row where it has less than half the screen (a
  * header, a tab row, a search row and a pinned row taking the strip a list was left). A row is
- * the first item where what the box holds first splits into items; a box holding one block (a
- * text) has lines for rows. Left alone: what a person cannot see (not drawn, a pager's page out
+ * the first item where what the box holds first splits into items, or its one item whose parts
+ * lie abreast; a box holding one block (a text) has lines for rows. Left alone: what a person cannot see (not drawn, a pager's page out
  * of sight, a layer under an inert mark, a box clipped wholly away by one that does not scroll),
  * a field scrolling its own text under the caret, a strip scrolling sideways, and a virtual
  * list's spacer, which is no row.
@@ -1240,7 +1240,15 @@ export function starvedScrollers(scopes: Element[]): string[] {
     let level = box;
     for (let depth = 0; depth < 8; depth++) {
       const kids = items(level);
-      if (kids.length === 1 && items(kids[0]!).length > 0) {
+      // one item holding parts side by side is a row of its own, not a wrapper of rows
+      const inner = kids.length === 1 ? items(kids[0]!) : [];
+      const abreast =
+        inner.length >= 2 &&
+        inner.every(
+          (c) => Math.abs(c.getBoundingClientRect().top - inner[0]!.getBoundingClientRect().top) < 1,
+        );
+      if (abreast) return { row: kids[0], height: kids[0]!.getBoundingClientRect().height };
+      if (inner.length > 0) {
         level = kids[0]!;
         continue;
       }
@@ -1283,7 +1291,11 @@ export function smallTexts(scopes: Element[]): string[] {
   // what the screens draw smaller by design: marks beside a name, sized as a share of their
   // picture. A charm rank badge's number is 0.78 of its pill's height, the pill a share of the
   // badge's picture: at the sizes rows and chat lines give it (11 to 20), 5 to 7 px
-  const exempt = ['.charm-rank-badge'].join(', ');
+  const exempt = [
+    '.charm-rank-badge',
+    // a room's level badge sets its text at 0.62 of its height: 8 px on the top bar's cover, 13 high
+    '.room-level-badge',
+  ].join(', ');
   const name = (el: Element) =>
     `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 40)}"`;
   /** The scale one box draws what it holds at: the smaller of its two axes, for a squeeze reads as small. */
@@ -1301,6 +1313,12 @@ export function smallTexts(scopes: Element[]): string[] {
     if (Number.isFinite(zoom) && zoom > 0) k *= zoom;
     return k;
   };
+  // what enters or leaves passes through its sizes: a badge popping in is drawn at rest
+  const moving = document
+    .getAnimations()
+    .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+    .map((a) => (a.effect as KeyframeEffect | null)?.target)
+    .filter((t): t is Element => t instanceof Element);
   const range = document.createRange();
   // an emoji alone (an avatar's face) is a picture, no text to read
   const picture =
@@ -1313,7 +1331,7 @@ export function smallTexts(scopes: Element[]): string[] {
       const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
       if (own.length === 0 || el.closest('[inert], [data-unseen]') || el.closest('svg')) continue;
       if (picture.test(own.map((n) => n.textContent).join(''))) continue;
-      if (el.closest(exempt)) continue;
+      if (el.closest(exempt) || moving.some((m) => m.contains(el))) continue;
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       range.setStartBefore(own[0]!);
       range.setEndAfter(own.at(-1)!);

@@ -410,22 +410,22 @@ async function everyTab(p: Phone, screen: string, scopes = topPage(p.page), tabs
   }
 }
 
-/** Shows the carousel's slide `i`: its pager scrolled there, the slides' next step a period away. */
+/** How far the carousel's slide `i` lies from its pager's start edge, where it rests once shown. */
+function slideOff(slides: Element, i: number): number {
+  const pager = slides.querySelector('.home-slides-pager')!;
+  const slide = pager.children[i]!.getBoundingClientRect();
+  const box = pager.getBoundingClientRect();
+  return getComputedStyle(pager).direction === 'rtl' ? box.right - slide.right : slide.left - box.left;
+}
+
+/** Scrolls the carousel to slide `i`, its next step a period away. */
 function showSlide(slides: Element, i: number): void {
   const pager = slides.querySelector('.home-slides-pager')!;
   const rtl = getComputedStyle(pager).direction === 'rtl';
+  const slide = pager.children[i]!.getBoundingClientRect();
+  const box = pager.getBoundingClientRect();
   pager.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-  pager.scrollTo({ left: (rtl ? -1 : 1) * i * pager.clientWidth, behavior: 'instant' });
-}
-
-/** Whether the carousel rests on slide `i`: marked the current one, its scroll ended there. */
-function onSlide(slides: Element, i: number): boolean {
-  const pager = slides.querySelector('.home-slides-pager')!;
-  const slide = pager.children[i];
-  return (
-    slide?.hasAttribute('data-current') === true &&
-    Math.abs(slide.getBoundingClientRect().left - pager.getBoundingClientRect().left) < 1
-  );
+  pager.scrollBy({ left: rtl ? slide.right - box.right : slide.left - box.left, behavior: 'instant' });
 }
 
 /**
@@ -444,14 +444,23 @@ async function everySlide(p: Phone): Promise<void> {
     for (let i = 0; i < count; i++) {
       const screen = `games tab slide ${i + 1} of ${count}`;
       for (let tries = 1; ; tries++) {
-        await slides.evaluate(showSlide, i);
-        await expect.poll(() => slides.evaluate(onSlide, i), { message: `${p.locale} ${screen}` }).toBe(true);
+        // shown again while it is not: a step under way lands where it was going
+        await expect
+          .poll(
+            async () => {
+              const off = Math.round(Math.abs(await slides.evaluate(slideOff, i)));
+              if (off !== 0) await slides.evaluate(showSlide, i);
+              return off;
+            },
+            { message: `${p.locale} ${screen} at ${at}: px from the pager's start` },
+          )
+          .toBe(0);
         const found: string[] = [];
         const unsettled = await slides.evaluateAll(settle, 3);
         if (unsettled) found.push(`did not settle: ${unsettled}`);
         found.push(...(await slides.evaluateAll(layoutFaults)));
         for (const rule of screenRules) found.push(...(await rule(page, slides)));
-        if (!(await slides.evaluate(onSlide, i))) {
+        if (Math.round(Math.abs(await slides.evaluate(slideOff, i))) !== 0) {
           if (tries === 3) throw new Error(`${p.locale} ${screen} stepped on during each of three looks`);
           continue;
         }
