@@ -718,22 +718,26 @@ const scaled = (scale: number, size: number) =>
   `<div style="transform: scale(${scale}); transform-origin: 0 0"><span style="font: ${size}px sans-serif">Today's pick</span></div>`;
 const textCases: [string, string, string[]][] = [
   [
-    'a column scaled down under 9 px, a size set under it, two scales under it together, and a scale of its own',
+    'a column scaled down under 9 px, a size set under it, two scales under it together, a scale of its own, and a zoom',
     `${scaled(0.52, 17)}<p style="font: 8.9px sans-serif">Hint</p>
      <div style="scale: 0.7"><div style="transform: scale(0.75)"><b style="font-size: 16px">Play</b></div></div>
-     <span style="display: inline-block; scale: 0.5; font-size: 17px">Mi</span>`,
+     <span style="display: inline-block; scale: 0.5; font-size: 17px">Mi</span>
+     <div style="zoom: 0.5"><span style="font-size: 17px">Lv.1</span></div>`,
     [
       'text below 9 px: span. "Today\'s pick" at 8.8 px',
       'text below 9 px: p. "Hint" at 8.9 px',
       'text below 9 px: b. "Play" at 8.4 px',
       'text below 9 px: span. "Mi" at 8.5 px',
+      'text below 9 px: span. "Lv.1" at 8.5 px',
     ],
   ],
   [
-    "the same at 9 px and above, and what is drawn smaller by design or not drawn: a charm rank badge's number, an emoji face, a hidden text",
+    "the same at 9 px and above, and what is drawn smaller by design or not drawn: a charm rank badge's number, a room's level badge, an emoji face, a hidden text",
     `${scaled(0.53, 17)}<p style="font: 9px sans-serif">Hint</p>
      <div style="scale: 0.75"><div style="transform: scale(0.75)"><b style="font-size: 16px">Play</b></div></div>
+     <div style="zoom: 0.53"><span style="font-size: 17px">Lv.1</span></div>
      <span class="charm-rank-badge" style="font-size: 6.5px">3</span>
+     <span class="room-level-badge" style="font-size: 8.06px">Lv.1</span>
      <span style="font-size: 7px">🦉</span>
      <span style="display: none; font-size: 6px">Hidden</span>`,
     [],
