@@ -674,12 +674,14 @@ const scrollerCases: [string, string, string[]][] = [
   ],
   ['the same home scrolling as one, its tab row pinned', familyHome(true), []],
   [
-    'lists of small rows showing 47 px, and of tall rows showing a px less than one, and one under half the screen showing less than its first row',
-    `${list(47, 40)}${list(55, 56)}${list(210, 300)}`,
+    "lists of small rows showing 47 px, and of tall rows showing a px less than one, one under half the screen showing less than its first row, and one under its pull's spinner, which is no row",
+    `${list(47, 40)}${list(55, 56)}${list(210, 300)}
+     <div class="pull" style="height: 50px; overflow-y: auto; font: 14px sans-serif"><div style="position: sticky; top: 0; height: 40px; margin-bottom: -40px">↻</div>${rows(12, 56)}</div>`,
     [
       'starved scroller: div.list "Member 1Member 2Member 3Member 4Member 5" shows 47 of 480 px, its first row div. "Member 1" 40 px',
       'starved scroller: div.list "Member 1Member 2Member 3Member 4Member 5" shows 55 of 672 px, its first row div. "Member 1" 56 px',
       'starved scroller: div.list "Member 1Member 2Member 3Member 4Member 5" shows 210 of 3600 px, its first row div. "Member 1" 300 px',
+      'starved scroller: div.pull "↻Member 1Member 2Member 3Member 4Member " shows 50 of 672 px, its first row div. "Member 1" 56 px',
     ],
   ],
   [

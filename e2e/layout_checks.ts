@@ -1186,10 +1186,10 @@ export function clippedFaults(scopes: Element[]): string[] {
  * shows less than 48 px, or less than its first row where it has less than half the screen (a
  * header, a tab row, a search row and a pinned row taking the strip a list was left). A row is
  * the first item where what the box holds first splits into items, or its one item whose parts
- * lie abreast; a box holding one block (a text) has lines for rows. Left alone: what a person cannot see (not drawn, a pager's page out
- * of sight, a layer under an inert mark, a box clipped wholly away by one that does not scroll),
- * a field scrolling its own text under the caret, a strip scrolling sideways, and a virtual
- * list's spacer, which is no row.
+ * lie abreast; a box holding one block (a text) has lines for rows. Left alone: what a person
+ * cannot see (not drawn, a pager's page out of sight, a layer under an inert mark, a box clipped
+ * wholly away by one that does not scroll), a field scrolling its own text under the caret, a
+ * strip scrolling sideways, and a virtual list's spacer, which is no row.
  */
 export function starvedScrollers(scopes: Element[]): string[] {
   const faults: string[] = [];
@@ -1231,7 +1231,10 @@ export function starvedScrollers(scopes: Element[]): string[] {
         (c.children.length > 0 || (c.textContent ?? '').trim() !== '')
       );
     });
-    const flowing = drawn.filter((c) => !['absolute', 'fixed'].includes(getComputedStyle(c).position));
+    // a mark pinned over the list (a pull's spinner) is none of its rows
+    const flowing = drawn.filter(
+      (c) => !['absolute', 'fixed', 'sticky'].includes(getComputedStyle(c).position),
+    );
     // a virtual list lays its rows absolutely over its spacer
     return flowing.length > 0 ? flowing : drawn;
   };
