@@ -448,9 +448,10 @@ async function everySlide(p: Phone): Promise<void> {
         await expect
           .poll(
             async () => {
-              const off = Math.round(Math.abs(await slides.evaluate(slideOff, i)));
-              if (off !== 0) await slides.evaluate(showSlide, i);
-              return off;
+              // a pager as wide as a fraction of a pixel rests within a pixel of it
+              const off = Math.abs(await slides.evaluate(slideOff, i));
+              if (off >= 1.5) await slides.evaluate(showSlide, i);
+              return off < 1.5 ? 0 : Math.round(off);
             },
             { message: `${p.locale} ${screen} at ${at}: px from the pager's start` },
           )
@@ -460,7 +461,7 @@ async function everySlide(p: Phone): Promise<void> {
         if (unsettled) found.push(`did not settle: ${unsettled}`);
         found.push(...(await slides.evaluateAll(layoutFaults)));
         for (const rule of screenRules) found.push(...(await rule(page, slides)));
-        if (Math.round(Math.abs(await slides.evaluate(slideOff, i))) !== 0) {
+        if (Math.abs(await slides.evaluate(slideOff, i)) >= 1.5) {
           if (tries === 3) throw new Error(`${p.locale} ${screen} stepped on during each of three looks`);
           continue;
         }
