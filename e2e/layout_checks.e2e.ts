@@ -1,5 +1,12 @@
 import { expect, test } from './fixtures';
-import { brokenWords, clippedFaults, layoutFaults, textsOverMarks } from './layout_checks';
+import {
+  brokenWords,
+  clippedFaults,
+  layoutFaults,
+  smallTexts,
+  starvedScrollers,
+  textsOverMarks,
+} from './layout_checks';
 
 // The layout check on small pages of one fault each, beside the same page without it: what it
 // must name, and what it must leave alone, on the 390 px phone.
@@ -637,4 +644,111 @@ test.for(markCases)('the mark rule: %s', async ([, html, faults], { page }) => {
     `<meta name="viewport" content="width=device-width, initial-scale=1"><body style="margin: 0">${html}</body>`,
   );
   expect(await page.locator('body').evaluateAll(textsOverMarks)).toEqual(faults);
+});
+
+// a family's home on the zoomed phone (195 × 422): its header and tab row, then the members tab's
+// search row, column head, the list of the others and the user's own row pinned under it
+const rows = (n: number, height: number) =>
+  Array.from({ length: n }, (_, i) => `<div style="height: ${height}px">Member ${i + 1}</div>`).join('');
+const familyHome = (asOne: boolean) =>
+  `<div style="display: flex; flex-direction: column; height: 422px; font: 14px sans-serif; ${asOne ? 'overflow-y: auto' : ''}">
+     <div style="flex: none; height: 300px">Nachteulen</div>
+     <div role="tablist" style="flex: none; height: 48px; ${asOne ? 'position: sticky; top: 0; background: #ffffff' : ''}"><span role="tab">Members</span></div>
+     <div style="${asOne ? 'flex: none' : 'flex: 1; min-height: 0; overflow-y: auto'}; display: flex; flex-direction: column">
+       <div style="flex: none; height: 40px">Search</div>
+       <div style="flex: none; height: 62px">Member · Role</div>
+       <div class="list" style="${asOne ? 'flex: none' : 'flex: 1; min-height: 0; overflow-y: auto'}">${rows(10, 56)}</div>
+       <div style="flex: none; height: 56px">Maximilian</div>
+     </div>
+   </div>`;
+// a list of twelve rows in a box that shows so many px
+const list = (shows: number, row: number, more = '') =>
+  `<div class="list" style="height: ${shows}px; overflow-y: auto; font: 14px sans-serif; ${more}">${rows(12, row)}</div>`;
+const scrollerCases: [string, string, string[]][] = [
+  [
+    "the family home with its frame fixed: the members' list 0 px high under the rows that took its strip",
+    familyHome(false),
+    [
+      'starved scroller: div.list "Member 1Member 2Member 3Member 4Member 5" shows 0 of 560 px, its first row div. "Member 1" 56 px',
+    ],
+  ],
+  ['the same home scrolling as one, its tab row pinned', familyHome(true), []],
+  [
+    "lists of small rows showing 47 px, and of tall rows showing a px less than one, one under half the screen showing less than its first row, and one under its pull's spinner, which is no row",
+    `${list(47, 40)}${list(55, 56)}${list(210, 300)}
+     <div class="pull" style="height: 50px; overflow-y: auto; font: 14px sans-serif"><div style="position: sticky; top: 0; height: 40px; margin-bottom: -40px">↻</div>${rows(12, 56)}</div>`,
+    [
+      'starved scroller: div.list "Member 1Member 2Member 3Member 4Member 5" shows 47 of 480 px, its first row div. "Member 1" 40 px',
+      'starved scroller: div.list "Member 1Member 2Member 3Member 4Member 5" shows 55 of 672 px, its first row div. "Member 1" 56 px',
+      'starved scroller: div.list "Member 1Member 2Member 3Member 4Member 5" shows 210 of 3600 px, its first row div. "Member 1" 300 px',
+      'starved scroller: div.pull "↻Member 1Member 2Member 3Member 4Member " shows 50 of 672 px, its first row div. "Member 1" 56 px',
+    ],
+  ],
+  [
+    'lists showing 48 px of small rows, a whole tall row, and half the screen of rows taller than it',
+    `${list(48, 40)}${list(56, 56)}${list(211, 300)}`,
+    [],
+  ],
+  [
+    "a long text showing two lines, a field scrolling its own text, and a virtual list's rows over its spacer",
+    `<div style="height: 48px; overflow-y: auto; font: 14px/24px sans-serif">${'Sonnenuntergang am Meer. '.repeat(40)}</div>
+     <textarea style="height: 20px; font: 14px sans-serif">${'Hallo! '.repeat(40)}</textarea>
+     <div style="height: 120px; overflow-y: auto; position: relative"><div style="height: 5600px"></div>
+       <div style="position: absolute; top: 0; height: 56px">Member 1</div><div style="position: absolute; top: 56px; height: 56px">Member 2</div></div>`,
+    [],
+  ],
+  [
+    "starved lists a person cannot see: not drawn, on a pager's page out of sight, inert, and folded away in a box that clips",
+    `<div style="display: none">${list(0, 56)}</div>
+     <div data-unseen>${list(0, 56)}</div>
+     <div inert>${list(0, 56)}</div>
+     <div style="height: 0; overflow: hidden">${list(20, 56)}</div>`,
+    [],
+  ],
+];
+
+test.for(scrollerCases)('the starved scroller rule: %s', async ([, html, faults], { page }) => {
+  await page.setViewportSize({ width: 195, height: 422 });
+  await page.setContent(
+    `<meta name="viewport" content="width=device-width, initial-scale=1"><body style="margin: 0">${html}</body>`,
+  );
+  expect(await page.locator('body').evaluateAll(starvedScrollers)).toEqual(faults);
+});
+
+// a slide's text column scaled down to fit, as a script sets it, and texts under stylesheets' scales
+const scaled = (scale: number, size: number) =>
+  `<div style="transform: scale(${scale}); transform-origin: 0 0"><span style="font: ${size}px sans-serif">Today's pick</span></div>`;
+const textCases: [string, string, string[]][] = [
+  [
+    'a column scaled down under 9 px, a size set under it, two scales under it together, a scale of its own, and a zoom',
+    `${scaled(0.52, 17)}<p style="font: 8.9px sans-serif">Hint</p>
+     <div style="scale: 0.7"><div style="transform: scale(0.75)"><b style="font-size: 16px">Play</b></div></div>
+     <span style="display: inline-block; scale: 0.5; font-size: 17px">Mi</span>
+     <div style="zoom: 0.5"><span style="font-size: 17px">Lv.1</span></div>`,
+    [
+      'text below 9 px: span. "Today\'s pick" at 8.8 px',
+      'text below 9 px: p. "Hint" at 8.9 px',
+      'text below 9 px: b. "Play" at 8.4 px',
+      'text below 9 px: span. "Mi" at 8.5 px',
+      'text below 9 px: span. "Lv.1" at 8.5 px',
+    ],
+  ],
+  [
+    "the same at 9 px and above, and what is drawn smaller by design or not drawn: a charm rank badge's number, a room's level badge, an emoji face, a hidden text",
+    `${scaled(0.53, 17)}<p style="font: 9px sans-serif">Hint</p>
+     <div style="scale: 0.75"><div style="transform: scale(0.75)"><b style="font-size: 16px">Play</b></div></div>
+     <div style="zoom: 0.53"><span style="font-size: 17px">Lv.1</span></div>
+     <span class="charm-rank-badge" style="font-size: 6.5px">3</span>
+     <span class="room-level-badge" style="font-size: 8.06px">Lv.1</span>
+     <span style="font-size: 7px">🦉</span>
+     <span style="display: none; font-size: 6px">Hidden</span>`,
+    [],
+  ],
+];
+
+test.for(textCases)('the small text rule: %s', async ([, html, faults], { page }) => {
+  await page.setContent(
+    `<meta name="viewport" content="width=device-width, initial-scale=1"><body style="margin: 0">${html}</body>`,
+  );
+  expect(await page.locator('body').evaluateAll(smallTexts)).toEqual(faults);
 });

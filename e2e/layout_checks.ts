@@ -1180,3 +1180,172 @@ export function clippedFaults(scopes: Element[]): string[] {
   }
   return faults;
 }
+
+/**
+ * Lists left no room: a box that scrolls up and down, holding more than it shows, while it
+ * shows less than 48 px, or less than its first row where it has less than half the screen (a
+ * header, a tab row, a search row and a pinned row taking the strip a list was left). A row is
+ * the first item where what the box holds first splits into items, or its one item whose parts
+ * lie abreast; a box holding one block (a text) has lines for rows. Left alone: what a person
+ * cannot see (not drawn, a pager's page out of sight, a layer under an inert mark, a box clipped
+ * wholly away by one that does not scroll), a field scrolling its own text under the caret, a
+ * strip scrolling sideways, and a virtual list's spacer, which is no row.
+ */
+export function starvedScrollers(scopes: Element[]): string[] {
+  const faults: string[] = [];
+  const least = 48;
+  const scrollsY = (s: CSSStyleDeclaration) => s.overflowY === 'auto' || s.overflowY === 'scroll';
+  const name = (el: Element) =>
+    `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 40)}"`;
+  const sidewaysStrip = (s: CSSStyleDeclaration) =>
+    (s.overflowX === 'auto' || s.overflowX === 'scroll') &&
+    (((s.display === 'flex' || s.display === 'inline-flex') &&
+      s.flexDirection.startsWith('row') &&
+      s.flexWrap === 'nowrap') ||
+      ((s.display === 'grid' || s.display === 'inline-grid') && s.gridAutoFlow.includes('column')));
+  /** Whether some part of `el` can be brought into view: boxes that clip without scrolling cut it. */
+  const reachable = (el: Element) => {
+    const own = el.getBoundingClientRect();
+    let [left, right, top, bottom] = [own.left, own.right, own.top, own.bottom];
+    for (let up = el.parentElement; up && up !== document.documentElement; up = up.parentElement) {
+      const s = getComputedStyle(up);
+      const b = up.getBoundingClientRect();
+      const scrollsX =
+        (s.overflowX === 'auto' || s.overflowX === 'scroll') && up.scrollWidth > up.clientWidth + 1;
+      const scrollsDown = scrollsY(s) && up.scrollHeight > up.clientHeight + 1;
+      if (s.overflowX !== 'visible' && !scrollsX)
+        [left, right] = [Math.max(left, b.left), Math.min(right, b.right)];
+      if (s.overflowY !== 'visible' && !scrollsDown)
+        [top, bottom] = [Math.max(top, b.top), Math.min(bottom, b.bottom)];
+    }
+    // a list squeezed to nothing is a line, and is seen where that line is
+    return right - left >= 1 && (own.height > 0 ? bottom - top >= 1 : bottom >= top);
+  };
+  /** What a box holds, as items: in the flow, drawn, holding something (a spacer holds nothing). */
+  const items = (box: Element) => {
+    const drawn = [...box.children].filter((c) => {
+      const cs = getComputedStyle(c);
+      return (
+        cs.display !== 'none' &&
+        c.getBoundingClientRect().height > 0 &&
+        (c.children.length > 0 || (c.textContent ?? '').trim() !== '')
+      );
+    });
+    // a mark pinned over the list (a pull's spinner) is none of its rows
+    const flowing = drawn.filter(
+      (c) => !['absolute', 'fixed', 'sticky'].includes(getComputedStyle(c).position),
+    );
+    // a virtual list lays its rows absolutely over its spacer
+    return flowing.length > 0 ? flowing : drawn;
+  };
+  /** The first row of what `box` holds: through wrappers of one item, to where it splits. */
+  const firstRow = (box: Element): { row?: Element; height: number } => {
+    let level = box;
+    for (let depth = 0; depth < 8; depth++) {
+      const kids = items(level);
+      // one item holding parts side by side is a row of its own, not a wrapper of rows
+      const inner = kids.length === 1 ? items(kids[0]!) : [];
+      const abreast =
+        inner.length >= 2 &&
+        inner.every(
+          (c) => Math.abs(c.getBoundingClientRect().top - inner[0]!.getBoundingClientRect().top) < 1,
+        );
+      if (abreast) return { row: kids[0], height: kids[0]!.getBoundingClientRect().height };
+      if (inner.length > 0) {
+        level = kids[0]!;
+        continue;
+      }
+      if (kids.length >= 2) return { row: kids[0], height: kids[0]!.getBoundingClientRect().height };
+      break;
+    }
+    // one block: its lines are its rows
+    const s = getComputedStyle(level);
+    const line = Number.parseFloat(s.lineHeight) || 1.2 * Number.parseFloat(s.fontSize);
+    return { height: line };
+  };
+  const boxes = new Set(scopes.flatMap((scope) => [scope, ...scope.querySelectorAll('*')]));
+  for (const el of boxes) {
+    const s = getComputedStyle(el);
+    if (!scrollsY(s) || el.scrollHeight <= el.clientHeight + 1) continue;
+    if (el.matches('textarea, input, select') || sidewaysStrip(s)) continue;
+    if (el.closest('[data-unseen], [inert]')) continue;
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    if (!reachable(el)) continue;
+    const shows = el.clientHeight;
+    const { row, height } = firstRow(el);
+    const rowStarved = shows + 0.5 < height && shows < window.innerHeight / 2;
+    if (shows < least || rowStarved)
+      faults.push(
+        `starved scroller: ${name(el)} shows ${Math.round(shows)} of ${Math.round(el.scrollHeight)} px, its first row${row ? ` ${name(row)}` : ', a line,'} ${Math.round(height)} px`,
+      );
+  }
+  return faults;
+}
+
+/**
+ * Texts drawn smaller than a person can read, at any size: a text's computed size times every
+ * scale of the boxes it is drawn in (a transform or a scale of its own or around it, set by a
+ * script or a stylesheet) below 9 px, as a column scaled down to fit its card draws it; those
+ * `exempt` names aside.
+ */
+export function smallTexts(scopes: Element[]): string[] {
+  const faults: string[] = [];
+  const smallest = 9;
+  // what the screens draw smaller by design: marks beside a name, sized as a share of their
+  // picture. A charm rank badge's number is 0.78 of its pill's height, the pill a share of the
+  // badge's picture: at the sizes rows and chat lines give it (11 to 20), 5 to 7 px
+  const exempt = [
+    '.charm-rank-badge',
+    // a room's level badge sets its text at 0.62 of its height: 8 px on the top bar's cover, 13 high
+    '.room-level-badge',
+  ].join(', ');
+  const name = (el: Element) =>
+    `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 40)}"`;
+  /** The scale one box draws what it holds at: the smaller of its two axes, for a squeeze reads as small. */
+  const scaleOf = (s: CSSStyleDeclaration) => {
+    let k = 1;
+    if (s.transform.startsWith('matrix')) {
+      const m = new DOMMatrixReadOnly(s.transform);
+      k *= Math.min(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
+    }
+    if (s.scale && s.scale !== 'none') {
+      const [x, y = x] = s.scale.split(/\s+/).map(Number.parseFloat);
+      k *= Math.min(Math.abs(x!), Math.abs(y!));
+    }
+    const zoom = Number.parseFloat(s.zoom);
+    if (Number.isFinite(zoom) && zoom > 0) k *= zoom;
+    return k;
+  };
+  // what enters or leaves passes through its sizes: a badge popping in is drawn at rest
+  const moving = document
+    .getAnimations()
+    .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+    .map((a) => (a.effect as KeyframeEffect | null)?.target)
+    .filter((t): t is Element => t instanceof Element);
+  const range = document.createRange();
+  // an emoji alone (an avatar's face) is a picture, no text to read
+  const picture =
+    /^(?:\p{Extended_Pictographic}|\p{Regional_Indicator}|\u200d|\ufe0f|[\u{1f3fb}-\u{1f3ff}]|\s)+$/u;
+  const seen = new Set<Element>();
+  for (const scope of scopes)
+    for (const el of [scope, ...scope.querySelectorAll('*')]) {
+      if (seen.has(el)) continue;
+      seen.add(el);
+      const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      if (own.length === 0 || el.closest('[inert], [data-unseen]') || el.closest('svg')) continue;
+      if (picture.test(own.map((n) => n.textContent).join(''))) continue;
+      if (el.closest(exempt) || moving.some((m) => m.contains(el))) continue;
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      range.setStartBefore(own[0]!);
+      range.setEndAfter(own.at(-1)!);
+      const text = range.getBoundingClientRect();
+      if (text.width < 1 || text.height < 1) continue;
+      let k = 1;
+      for (let up: Element | null = el; up && up !== document.documentElement; up = up.parentElement)
+        k *= scaleOf(getComputedStyle(up));
+      const drawn = Number.parseFloat(getComputedStyle(el).fontSize) * k;
+      if (drawn < smallest - 0.05)
+        faults.push(`text below ${smallest} px: ${name(el)} at ${drawn.toFixed(1)} px`);
+    }
+  return faults;
+}

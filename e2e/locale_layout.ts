@@ -19,7 +19,15 @@ import {
   type TestUser,
   watchContentPolicy,
 } from './fixtures';
-import { brokenWords, clampLeaks, clippedFaults, endedShort, layoutFaults } from './layout_checks';
+import {
+  brokenWords,
+  clampLeaks,
+  clippedFaults,
+  endedShort,
+  layoutFaults,
+  smallTexts,
+  starvedScrollers,
+} from './layout_checks';
 import { textRuleFaults } from './text_rules';
 import { everyLocale, noteLook } from './walk_figures';
 
@@ -84,6 +92,8 @@ export const screenRules: ((page: Page, scopes: Locator) => Promise<string[]>)[]
   (_, scopes) => scopes.evaluateAll(clampLeaks),
   (_, scopes) => scopes.evaluateAll(brokenWords),
   (_, scopes) => scopes.evaluateAll(endedShort, keptWhole.map(([selector]) => selector).join(', ')),
+  (_, scopes) => scopes.evaluateAll(starvedScrollers),
+  (_, scopes) => scopes.evaluateAll(smallTexts),
 ];
 
 /**
@@ -400,6 +410,70 @@ async function everyTab(p: Phone, screen: string, scopes = topPage(p.page), tabs
   }
 }
 
+/** How far the carousel's slide `i` lies from its pager's start edge, where it rests once shown. */
+function slideOff(slides: Element, i: number): number {
+  const pager = slides.querySelector('.home-slides-pager')!;
+  const slide = pager.children[i]!.getBoundingClientRect();
+  const box = pager.getBoundingClientRect();
+  return getComputedStyle(pager).direction === 'rtl' ? box.right - slide.right : slide.left - box.left;
+}
+
+/** Scrolls the carousel to slide `i`, its next step a period away. */
+function showSlide(slides: Element, i: number): void {
+  const pager = slides.querySelector('.home-slides-pager')!;
+  const rtl = getComputedStyle(pager).direction === 'rtl';
+  const slide = pager.children[i]!.getBoundingClientRect();
+  const box = pager.getBoundingClientRect();
+  pager.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+  pager.scrollBy({ left: rtl ? slide.right - box.right : slide.left - box.left, behavior: 'instant' });
+}
+
+/**
+ * Each slide of the games tab's carousel in turn, at each size: the carousel steps on by itself
+ * every few seconds, so each slide is looked at on its own, and again where it stepped on
+ * during the look.
+ */
+async function everySlide(p: Phone): Promise<void> {
+  const { page } = p;
+  const slides = page.locator('.world-layer[data-tab="games"][data-current] .home-slides');
+  await slides.waitFor();
+  const count = await slides.locator('.home-slides-page').count();
+  for (const size of [...sizes, ...(everyLocale || zoomedLocales.includes(p.locale) ? [zoomed] : [])]) {
+    await page.setViewportSize(size);
+    const at = size === zoomed ? '200 % zoom' : `${size.width} px`;
+    for (let i = 0; i < count; i++) {
+      const screen = `games tab slide ${i + 1} of ${count}`;
+      for (let tries = 1; ; tries++) {
+        // shown again while it is not: a step under way lands where it was going
+        await expect
+          .poll(
+            async () => {
+              // a pager as wide as a fraction of a pixel rests within a pixel of it
+              const off = Math.abs(await slides.evaluate(slideOff, i));
+              if (off >= 1.5) await slides.evaluate(showSlide, i);
+              return off < 1.5 ? 0 : Math.round(off);
+            },
+            { message: `${p.locale} ${screen} at ${at}: px from the pager's start` },
+          )
+          .toBe(0);
+        const found: string[] = [];
+        const unsettled = await slides.evaluateAll(settle, 3);
+        if (unsettled) found.push(`did not settle: ${unsettled}`);
+        found.push(...(await slides.evaluateAll(layoutFaults)));
+        for (const rule of screenRules) found.push(...(await rule(page, slides)));
+        if (Math.abs(await slides.evaluate(slideOff, i)) >= 1.5) {
+          if (tries === 3) throw new Error(`${p.locale} ${screen} stepped on during each of three looks`);
+          continue;
+        }
+        noteLook({ locale: p.locale, size: at, screen, faults: found });
+        p.faults.push(...found.map((f) => `${p.locale} ${screen}: ${at}: ${f}`));
+        break;
+      }
+    }
+  }
+  await page.setViewportSize(sizes[0]);
+}
+
 /** The five tabs and the settings pages, from the games tab back to it. */
 async function firstScreens(p: Phone): Promise<void> {
   const { page, texts, locale } = p;
@@ -417,6 +491,7 @@ async function firstScreens(p: Phone): Promise<void> {
     await page.locator(`.world-layer[data-tab="${tab}"][data-current]`).waitFor();
     const layer = `.world-layer[data-tab="${tab}"][data-current]`;
     await look(p, `${tab} tab`, page.locator(`${layer}, .world-bar`));
+    if (tab === 'games') await everySlide(p);
     // the rooms tab's own tabs
     await everyTab(p, `${tab} tab`, page.locator(`${layer}, .world-bar`), page.locator(layer));
     // zoomed, the games header's balance is scaled down to fit its pill, never cut short: an
@@ -702,6 +777,18 @@ export async function phoneFor(
     ...(locale === 'pt' ? { locale: 'pt-PT' } : {}),
   });
   const refused = await watchContentPolicy(context);
+  // the games tab's carousel shows each kind of slide: the service's ranking, today's pick and
+  // a card, in its texts of every language
+  await context.route('**/v1/banners', async (route) => {
+    const body = (await (await route.fetch()).json()) as { banners: Record<string, unknown>[] };
+    const card = body.banners.find((b) => b.placement === 'games' && b.kind === 'text');
+    const top = body.banners.filter((b) => b.placement === 'games_top');
+    const slides = [...top, { ...top[0], id: 901, kind: 'pick', title: {}, target: '', top: [] }];
+    if (card) slides.push({ ...card, id: 902, placement: 'games_top' });
+    await route.fulfill({
+      json: { ...body, banners: [...body.banners.filter((b) => b.placement !== 'games_top'), ...slides] },
+    });
+  });
   const page = await context.newPage();
   await openApp(page, { user: w.user });
   await appReady(page);

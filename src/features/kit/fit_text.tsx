@@ -167,8 +167,8 @@ export function leastWholeWide(text: string, font: string, size: number): number
 
 /**
  * Whether `el`, or a box around it up to `top`, is a disc: as wide as it is high, fully rounded,
- * clipping what it holds, as a face or a count over a stack of faces. What it holds is sized as
- * a share of the disc and scales with it, no line of text the floor holds.
+ * clipping what it holds, as a face or a count over a stack of faces. A face it holds (an emoji)
+ * is sized as a share of the disc and scales with it, no line of text the floor holds.
  */
 function inDisc(el: Element, top: Element): boolean {
   for (let up: Element | null = el; up && up !== top.parentElement; up = up.parentElement) {
@@ -184,14 +184,15 @@ function inDisc(el: Element, top: Element): boolean {
 }
 
 /**
- * The smallest size any text of `t` is drawn at, beside what a disc holds and what is hidden
- * from reading: a line scaled down draws every text in it smaller.
+ * The smallest size any text of `t` is drawn at, beside a face a disc holds and what is hidden
+ * from reading: a line scaled down draws every text in it smaller, a count on a disc too.
  */
 export function smallestSize(t: HTMLElement): number {
   let least = Number.parseFloat(getComputedStyle(t).fontSize) || 16;
   for (const el of [t, ...t.querySelectorAll('*')]) {
     const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim());
-    if (!own || el.closest('[aria-hidden="true"]') || inDisc(el, t)) continue;
+    const face = inDisc(el, t) && !/[\p{L}\p{N}]/u.test(el.textContent ?? '');
+    if (!own || el.closest('[aria-hidden="true"]') || face) continue;
     const size = Number.parseFloat(getComputedStyle(el).fontSize);
     if (size > 0) least = Math.min(least, size);
   }

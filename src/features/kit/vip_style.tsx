@@ -8,6 +8,7 @@ import { Still3D } from '@/features/art3d/studio3d';
 import { ArtSlot, useSharedContent } from '@/features/content/content_art';
 import { FitText } from '@/features/kit/fit_text';
 import { Glyph } from '@/features/kit/glyphs';
+import { fitFloorPx } from '@/features/kit/line_clamp';
 import { useL10n } from '@/l10n/l10n_context';
 
 /*
@@ -56,7 +57,8 @@ function DrawnShield({ level, size, grey }: { level: number; size: number; grey:
           figure
           width={w - 2 * size * 0.12}
           style={{
-            fontSize: size * 0.48,
+            // a small badge's shield still writes its level at the kit's floor
+            fontSize: Math.max(fitFloorPx, size * 0.48),
             fontWeight: 800,
             fontStyle: 'italic',
             lineHeight: 1,

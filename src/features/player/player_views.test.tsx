@@ -235,6 +235,20 @@ describe('VipShield and VipFrame', () => {
     expect(screen.getByText(`V${level}`).style.color).toBe(color);
   });
 
+  it.each([
+    // a badge beside a name at 8 draws its shield at 16.3: 0.48 of it would be 7.8 px
+    [16.3, '9px'],
+    [18.75, '9px'],
+    [18.8, '9.024px'],
+    [25, '12px'],
+  ])(
+    'a drawn shield of size %f writes its level at %s, 0.48 of its size and never under 9 px',
+    (size, font) => {
+      render(<VipShield level={13} size={size} />);
+      expect(screen.getByText('V13').style.fontSize).toBe(font);
+    },
+  );
+
   it('rings an avatar from the frame look’s level, taking 1.18 of its size', () => {
     VipLooks.update({ levelFor: (code) => (code === 'frame' ? 3 : undefined) });
     const avatar = <i data-testid="avatar" />;

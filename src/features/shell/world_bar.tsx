@@ -35,8 +35,17 @@ function Badge({ text }: { text?: string }) {
   );
 }
 
-/** Cross-fades and scales between badges as their key changes; the first one just shows. */
-function BadgeSwitch({ badge }: { badge: BadgeKind }) {
+/**
+ * The least share of its size a badge is drawn at: its 10.5 px count no smaller than the kit's
+ * 9 px, where the icon it sits on shrinks to a narrow slot (a zoomed page's bar).
+ */
+const badgeFloor = 9 / 10.5;
+
+/**
+ * Cross-fades and scales between badges as their key changes; the first one just shows. Drawn
+ * on an icon scaled by `iconScale`, it keeps at least `badgeFloor` of its size.
+ */
+function BadgeSwitch({ badge, iconScale = 1 }: { badge: BadgeKind; iconScale?: number }) {
   const key = badge?.key ?? 'none';
   const [items, setItems] = useState<{ key: string; badge: BadgeKind; state: 'in' | 'shown' | 'out' }[]>(
     () => [{ key, badge, state: 'shown' }],
@@ -59,7 +68,11 @@ function BadgeSwitch({ badge }: { badge: BadgeKind }) {
     return () => clearTimeout(t);
   }, [key, badge]);
   return (
-    <span className="world-badge-slot" aria-hidden="true">
+    <span
+      className="world-badge-slot"
+      aria-hidden="true"
+      style={iconScale < badgeFloor ? { transform: `scale(${badgeFloor / iconScale})` } : undefined}
+    >
       {items.map((i) =>
         i.badge === undefined ? null : (
           <span key={i.key} className="world-badge-item" data-state={i.state}>
@@ -85,7 +98,7 @@ function IconWithBadge({
   return (
     <span className="world-icon" style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>
       <TabIcon tab={tab} filled={filled} />
-      <BadgeSwitch badge={badge} />
+      <BadgeSwitch badge={badge} iconScale={scale} />
     </span>
   );
 }
