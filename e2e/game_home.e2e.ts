@@ -193,8 +193,8 @@ test('every text of the games tab’s slides is drawn at 9 px or more, whole and
       };
       for (const el of slide.querySelectorAll('*')) {
         const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
-        if (own.length === 0 || el.closest('[aria-hidden="true"]')) continue;
         const s = getComputedStyle(el);
+        if (own.length === 0 || el.closest('[aria-hidden="true"]') || s.visibility === 'hidden') continue;
         const name = `"${el.textContent!.trim().slice(0, 24)}"`;
         // a box zoomed draws its text smaller than its computed size says
         const size = Number.parseFloat(s.fontSize) * scaleOf(el) * ((el as HTMLElement).currentCSSZoom ?? 1);
@@ -222,6 +222,18 @@ test('every text of the games tab’s slides is drawn at 9 px or more, whole and
         )
           out.push(`${name} cut`);
       }
+      // the page shown, its card and each column in it, within the screen's width
+      const screen = document.documentElement.clientWidth;
+      for (const box of [
+        slide,
+        ...slide.querySelectorAll('.home-slide, .home-pick-texts, .home-rank-texts'),
+      ]) {
+        const r = box.getBoundingClientRect();
+        if (getComputedStyle(box).visibility !== 'hidden' && (r.left < -0.5 || r.right > screen + 0.5))
+          out.push(
+            `.${box.classList[box.classList.length - 1]} past the screen's ${screen} px, at ${Math.round(r.left)} to ${Math.round(r.right)}`,
+          );
+      }
       return out;
     });
   for (const [locale, width, height] of [
@@ -233,6 +245,10 @@ test('every text of the games tab’s slides is drawn at 9 px or more, whole and
     ['ur', 320, 640],
     ['es', 320, 640],
     ['pt_BR', 320, 640],
+    // zoomed after a narrow phone, where the column had been fitted to a wider card
+    ['pt_BR', 195, 422],
+    ['de', 320, 640],
+    ['de', 195, 422],
   ] as const) {
     await page.setViewportSize({ width, height });
     await setLanguage(page, locale);

@@ -218,6 +218,7 @@ function useFitColumn(box: RefObject<HTMLElement | null>): void {
       // read at its own width, each text on its one line, whole and at its own size
       el.style.width = '';
       el.style.boxSizing = '';
+      el.style.marginInlineEnd = '';
       delete el.dataset.fitLines;
       for (const z of zoomed) z.style.zoom = '';
       zoomed = [];
@@ -231,6 +232,8 @@ function useFitColumn(box: RefObject<HTMLElement | null>): void {
       if (scale < 1 && scale > 0) {
         el.style.boxSizing = 'border-box';
         el.style.width = `${room / scale}px`;
+        // the card lays it out at the width it is drawn at, so its page is no wider than the rest
+        el.style.marginInlineEnd = `${room - room / scale}px`;
       }
       if (lines) {
         el.dataset.fitLines = '';
@@ -241,6 +244,8 @@ function useFitColumn(box: RefObject<HTMLElement | null>): void {
     };
     const ro = new ResizeObserver(fit);
     ro.observe(el);
+    // a fitted column's width is its own, so only its card says when its room changes
+    if (el.parentElement) ro.observe(el.parentElement);
     for (const child of el.children) ro.observe(child);
     return () => ro.disconnect();
   });
