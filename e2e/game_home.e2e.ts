@@ -178,9 +178,19 @@ test('every text of the games tab’s slides is drawn at 9 px or more, whole and
   });
   await onHome(page, await newUser({ nickname: 'Rumi' }));
   const pages = page.locator('.world-layer[data-tab="games"][data-current] .home-slides-page');
-  /** What is wrong with the texts of slide `at`: each drawn below 9 px, past its column, or cut. */
+  /**
+   * What is wrong with the texts of slide `at`: each drawn below 9 px, past its column, or cut;
+   * or that it is not the slide shown, at rest, when it is stepped back to, as a swipe would.
+   */
   const faults = (at: number) =>
     pages.nth(at).evaluate((slide) => {
+      // looked at in the same task as it is found shown, so no step of the carousel comes between
+      const pager = slide.parentElement!;
+      const moving = [...pager.children].some((c) => c.getAnimations().length > 0);
+      const still =
+        !moving && Math.abs(slide.getBoundingClientRect().left - pager.getBoundingClientRect().left) < 0.5;
+      if (!moving && !still) slide.scrollIntoView({ inline: 'start', block: 'nearest' });
+      if (!still || !slide.hasAttribute('data-current')) return ['not shown at rest'];
       const out: string[] = [];
       const scaleOf = (el: Element) => {
         let scale = 1;
@@ -249,16 +259,18 @@ test('every text of the games tab’s slides is drawn at 9 px or more, whole and
     ['pt_BR', 195, 422],
     ['de', 320, 640],
     ['de', 195, 422],
+    ['ta', 195, 422],
+    ['ar', 195, 422],
+    // back from zoomed to a narrow phone, in a language written the other way
+    ['ar', 320, 640],
   ] as const) {
     await page.setViewportSize({ width, height });
     await setLanguage(page, locale);
     await expect.poll(() => pages.count()).toBe(2);
     for (let at = 0; at < 2; at++) {
-      // stepped to, as a swipe would
-      await pages.nth(at).evaluate((p) => p.scrollIntoView({ inline: 'start', block: 'nearest' }));
-      await expect.poll(() => pages.nth(at).getAttribute('data-current')).toBe('');
-      await animationsDone(page);
       const where = `${locale} at ${width}, slide ${at + 1}`;
+      // the carousel steps on by itself: the slide is looked at only while it is the one shown, at
+      // rest in the pager, and stepped back to, as a swipe would, when it has moved on
       await expect.poll(async () => (await faults(at)).map((f) => `${where}: ${f}`)).toEqual([]);
     }
   }
