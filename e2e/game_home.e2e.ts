@@ -170,11 +170,21 @@ test('the header balance keeps its figures on one line in the screen, its pill a
 test('every text of the games tab’s slides is drawn at 9 px or more, whole and inside its column, on a narrow phone in long languages', {
   timeout: 240_000,
 }, async ({ page }) => {
-  // today's pick beside the ranking: a slide of each kind
+  // today's pick beside the ranking: a slide of each kind; then the ranking again, its runner-up's
+  // name of two words, long enough that its column takes lines at 320
   await page.route('**/v1/banners', async (route) => {
-    const body = (await (await route.fetch()).json()) as { banners: object[] };
+    const body = (await (await route.fetch()).json()) as {
+      banners: { id: number; kind: string; top?: { rank: number; name: string }[] }[];
+    };
     const pick = { id: 901, placement: 'games_top', kind: 'pick', title: {}, action: 'none' };
-    await route.fulfill({ json: { banners: [pick, ...body.banners] } });
+    const rank = body.banners.find((b) => b.kind === 'ranking')!;
+    const long = {
+      ...rank,
+      id: 902,
+      top: rank.top!.map((e) => (e.rank === 2 ? { ...e, name: 'Sunrise Riders' } : e)),
+    };
+    const banners = body.banners.flatMap((b) => (b === rank ? [b, long] : [b]));
+    await route.fulfill({ json: { banners: [pick, ...banners] } });
   });
   await onHome(page, await newUser({ nickname: 'Rumi' }));
   const pages = page.locator('.world-layer[data-tab="games"][data-current] .home-slides-page');
@@ -239,7 +249,10 @@ test('every text of the games tab’s slides is drawn at 9 px or more, whole and
         ...slide.querySelectorAll('.home-slide, .home-pick-texts, .home-rank-texts'),
       ]) {
         const r = box.getBoundingClientRect();
-        if (getComputedStyle(box).visibility !== 'hidden' && (r.left < -0.5 || r.right > screen + 0.5))
+        // a zoomed card has its column under its art, not hidden for want of room beside it
+        if (getComputedStyle(box).visibility === 'hidden' || r.width < 1)
+          out.push(`.${box.classList[box.classList.length - 1]} not drawn`);
+        else if (r.left < -0.5 || r.right > screen + 0.5)
           out.push(
             `.${box.classList[box.classList.length - 1]} past the screen's ${screen} px, at ${Math.round(r.left)} to ${Math.round(r.right)}`,
           );
@@ -266,8 +279,8 @@ test('every text of the games tab’s slides is drawn at 9 px or more, whole and
   ] as const) {
     await page.setViewportSize({ width, height });
     await setLanguage(page, locale);
-    await expect.poll(() => pages.count()).toBe(2);
-    for (let at = 0; at < 2; at++) {
+    await expect.poll(() => pages.count()).toBe(3);
+    for (let at = 0; at < 3; at++) {
       const where = `${locale} at ${width}, slide ${at + 1}`;
       // the carousel steps on by itself: the slide is looked at only while it is the one shown, at
       // rest in the pager, and stepped back to, as a swipe would, when it has moved on
