@@ -170,17 +170,37 @@ test('the header balance keeps its figures on one line in the screen, its pill a
 test('every text of the games tab’s slides is drawn at 9 px or more, whole and inside its column, on a narrow phone in long languages', {
   timeout: 240_000,
 }, async ({ page }) => {
-  // today's pick beside the ranking: a slide of each kind
+  // today's pick beside the ranking: a slide of each kind; then the ranking again, its runner-up's
+  // name of two words, long enough that its column takes lines at 320
   await page.route('**/v1/banners', async (route) => {
-    const body = (await (await route.fetch()).json()) as { banners: object[] };
+    const body = (await (await route.fetch()).json()) as {
+      banners: { id: number; kind: string; top?: { rank: number; name: string }[] }[];
+    };
     const pick = { id: 901, placement: 'games_top', kind: 'pick', title: {}, action: 'none' };
-    await route.fulfill({ json: { banners: [pick, ...body.banners] } });
+    const rank = body.banners.find((b) => b.kind === 'ranking')!;
+    const long = {
+      ...rank,
+      id: 902,
+      top: rank.top!.map((e) => (e.rank === 2 ? { ...e, name: 'Sunrise Riders' } : e)),
+    };
+    const banners = body.banners.flatMap((b) => (b === rank ? [b, long] : [b]));
+    await route.fulfill({ json: { banners: [pick, ...banners] } });
   });
   await onHome(page, await newUser({ nickname: 'Rumi' }));
   const pages = page.locator('.world-layer[data-tab="games"][data-current] .home-slides-page');
-  /** What is wrong with the texts of slide `at`: each drawn below 9 px, past its column, or cut. */
+  /**
+   * What is wrong with the texts of slide `at`: each drawn below 9 px, past its column, or cut;
+   * or that it is not the slide shown, at rest, when it is stepped back to, as a swipe would.
+   */
   const faults = (at: number) =>
     pages.nth(at).evaluate((slide) => {
+      // looked at in the same task as it is found shown, so no step of the carousel comes between
+      const pager = slide.parentElement!;
+      const moving = [...pager.children].some((c) => c.getAnimations().length > 0);
+      const still =
+        !moving && Math.abs(slide.getBoundingClientRect().left - pager.getBoundingClientRect().left) < 0.5;
+      if (!moving && !still) slide.scrollIntoView({ inline: 'start', block: 'nearest' });
+      if (!still || !slide.hasAttribute('data-current')) return ['not shown at rest'];
       const out: string[] = [];
       const scaleOf = (el: Element) => {
         let scale = 1;
@@ -193,8 +213,8 @@ test('every text of the games tab’s slides is drawn at 9 px or more, whole and
       };
       for (const el of slide.querySelectorAll('*')) {
         const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
-        if (own.length === 0 || el.closest('[aria-hidden="true"]')) continue;
         const s = getComputedStyle(el);
+        if (own.length === 0 || el.closest('[aria-hidden="true"]') || s.visibility === 'hidden') continue;
         const name = `"${el.textContent!.trim().slice(0, 24)}"`;
         // a box zoomed draws its text smaller than its computed size says
         const size = Number.parseFloat(s.fontSize) * scaleOf(el) * ((el as HTMLElement).currentCSSZoom ?? 1);
@@ -222,6 +242,21 @@ test('every text of the games tab’s slides is drawn at 9 px or more, whole and
         )
           out.push(`${name} cut`);
       }
+      // the page shown, its card and each column in it, within the screen's width
+      const screen = document.documentElement.clientWidth;
+      for (const box of [
+        slide,
+        ...slide.querySelectorAll('.home-slide, .home-pick-texts, .home-rank-texts'),
+      ]) {
+        const r = box.getBoundingClientRect();
+        // a zoomed card has its column under its art, not hidden for want of room beside it
+        if (getComputedStyle(box).visibility === 'hidden' || r.width < 1)
+          out.push(`.${box.classList[box.classList.length - 1]} not drawn`);
+        else if (r.left < -0.5 || r.right > screen + 0.5)
+          out.push(
+            `.${box.classList[box.classList.length - 1]} past the screen's ${screen} px, at ${Math.round(r.left)} to ${Math.round(r.right)}`,
+          );
+      }
       return out;
     });
   for (const [locale, width, height] of [
@@ -233,16 +268,22 @@ test('every text of the games tab’s slides is drawn at 9 px or more, whole and
     ['ur', 320, 640],
     ['es', 320, 640],
     ['pt_BR', 320, 640],
+    // zoomed after a narrow phone, where the column had been fitted to a wider card
+    ['pt_BR', 195, 422],
+    ['de', 320, 640],
+    ['de', 195, 422],
+    ['ta', 195, 422],
+    ['ar', 195, 422],
+    // back from zoomed to a narrow phone, in a language written the other way
+    ['ar', 320, 640],
   ] as const) {
     await page.setViewportSize({ width, height });
     await setLanguage(page, locale);
-    await expect.poll(() => pages.count()).toBe(2);
-    for (let at = 0; at < 2; at++) {
-      // stepped to, as a swipe would
-      await pages.nth(at).evaluate((p) => p.scrollIntoView({ inline: 'start', block: 'nearest' }));
-      await expect.poll(() => pages.nth(at).getAttribute('data-current')).toBe('');
-      await animationsDone(page);
+    await expect.poll(() => pages.count()).toBe(3);
+    for (let at = 0; at < 3; at++) {
       const where = `${locale} at ${width}, slide ${at + 1}`;
+      // the carousel steps on by itself: the slide is looked at only while it is the one shown, at
+      // rest in the pager, and stepped back to, as a swipe would, when it has moved on
       await expect.poll(async () => (await faults(at)).map((f) => `${where}: ${f}`)).toEqual([]);
     }
   }

@@ -218,19 +218,33 @@ function useFitColumn(box: RefObject<HTMLElement | null>): void {
       // read at its own width, each text on its one line, whole and at its own size
       el.style.width = '';
       el.style.boxSizing = '';
+      el.style.marginInlineEnd = '';
       delete el.dataset.fitLines;
       for (const z of zoomed) z.style.zoom = '';
       zoomed = [];
-      const [room, natural] = withWholeText([...el.querySelectorAll('*')], () => [
+      const all = [...el.querySelectorAll('*')];
+      const [room, whole] = withWholeText(all, () => [
         el.clientWidth,
         Math.max(el.scrollWidth, el.clientWidth + cutBy(el)),
       ]);
+      let natural = whole;
       const floor = Math.min(1, fitFloorPx / smallestSize(el));
-      const lines = room > 0 && room / natural < floor - 0.001;
-      const scale = lines ? floor : natural > room ? room / natural : 1;
-      if (scale < 1 && scale > 0) {
-        el.style.boxSizing = 'border-box';
-        el.style.width = `${room / scale}px`;
+      let lines = false;
+      let scale = 1;
+      // a name in a row already wider than the column gains only part of the width added, so
+      // the column widens again by what is still cut at the width it was given
+      for (let pass = 0; pass < 3; pass++) {
+        lines = room > 0 && room / natural < floor - 0.001;
+        scale = lines ? floor : natural > room ? room / natural : 1;
+        if (scale < 1 && scale > 0) {
+          el.style.boxSizing = 'border-box';
+          el.style.width = `${room / scale}px`;
+          // the card lays it out at the width it is drawn at, so its page is no wider than the rest
+          el.style.marginInlineEnd = `${room - room / scale}px`;
+        }
+        const short = lines || scale <= 0 ? 0 : withWholeText(all, () => cutBy(el));
+        if (short === 0) break;
+        natural = room / scale + short;
       }
       if (lines) {
         el.dataset.fitLines = '';
@@ -241,6 +255,8 @@ function useFitColumn(box: RefObject<HTMLElement | null>): void {
     };
     const ro = new ResizeObserver(fit);
     ro.observe(el);
+    // a fitted column's width is its own, so only its card says when its room changes
+    if (el.parentElement) ro.observe(el.parentElement);
     for (const child of el.children) ro.observe(child);
     return () => ro.disconnect();
   });
