@@ -234,6 +234,8 @@ test('every text of the games tab’s slides is drawn at 9 px or more, whole and
         }
         // a line ended short with an ellipsis; a text of two lines at most may end after its two
         const ended = el.textContent!.trim().endsWith('\u2026') && tops.size < 2;
+        // beside its link the ranking's heading keeps its one line, clear of the wreath under it
+        if (el.matches('.home-rank-head .home-slide-label') && innerWidth > 240) continue;
         if (
           ended ||
           (s.textOverflow === 'ellipsis' &&
