@@ -23,7 +23,7 @@ import { Painted, type Painter } from '@/features/families/family_paint';
 import { ProfileTab } from '@/features/families/family_profile_tab';
 import { PlayRefresh } from '@/features/kit/page';
 import { PlayColors } from '@/features/kit/play_type';
-import { useScrollAsOne } from '@/features/kit/scroll_as_one';
+import { scrollAsOneData, useScrollAsOne } from '@/features/kit/scroll_as_one';
 import { showPlayConfirm } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { VtTabs, VtTheme } from '@/features/kit/vt';
@@ -395,12 +395,12 @@ function RoyalScaffold({
     <VtTheme>
       <div
         ref={page}
-        className="fam-home"
+        className="fam-home kit-as-one"
         data-family={home?.id}
         data-tabs={tabs !== undefined ? '' : undefined}
-        data-scroll={asOne ? 'page' : undefined}
+        data-scroll={scrollAsOneData(asOne)}
       >
-        <div className="fam-home-page">
+        <div className="fam-home-page kit-as-one-body">
           <header ref={head} className="fam-home-head">
             <div className="fam-home-top">
               <button
@@ -474,8 +474,8 @@ function RoyalScaffold({
             <PinnedRowSlot.Provider value={asOne ? pinned : null}>{children}</PinnedRowSlot.Provider>
           </div>
         </div>
-        <div ref={setPinned} className="fam-home-pinned" />
-        <div ref={bottom} className="fam-home-bottom">
+        <div ref={setPinned} className="fam-home-pinned kit-foot" />
+        <div ref={bottom} className="fam-home-bottom kit-foot">
           {bottomBar}
         </div>
       </div>

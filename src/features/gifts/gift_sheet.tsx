@@ -35,9 +35,11 @@ import {
 import { Glyph } from '@/features/kit/glyphs';
 import { PlayTheme } from '@/features/kit/play_theme';
 import { roomBubbleAway } from '@/features/kit/room_bubble_away';
+import { scrollAsOneData } from '@/features/kit/scroll_as_one';
 import { PlayDialog, showPlayDialog, showPlaySheet } from '@/features/kit/sheets';
 import { ListRow, PlayField } from '@/features/kit/surfaces';
 import { useTabInView } from '@/features/kit/tab_in_view';
+import { useZoomedPage } from '@/features/kit/zoomed_page';
 import { NameBadges } from '@/features/player/badges';
 import { useL10n } from '@/l10n/l10n_context';
 import { formatDecimal } from '@/l10n/locale_choice';
@@ -134,6 +136,8 @@ function GiftSheet({
   const ownRank = useProvider(playProvider, (p) => p.view?.charmRank ?? 0);
   const content = useSharedContent();
   const still = useAnimationsOff();
+  // zoomed, the rows scroll as one over the send bar and the sheet may rise to the screen's top
+  const zoomed = useZoomedPage();
   const [raw, setRaw] = useState(start);
   const [note, setNote] = useState('');
   const noteRef = useRef(note);
@@ -265,185 +269,193 @@ function GiftSheet({
 
   return (
     <PlayTheme dark>
-      <div className="gift-sheet" role="dialog" aria-modal="true" aria-label={l.worldSendGift}>
-        <div className="gift-people">
-          {s.asked && m.single && <span className="gift-give">{l.giftGive}</span>}
-          <div className="gift-people-list">
-            {inputs.group ? (
-              <>
-                {everyoneChip && (
-                  <PersonChip
-                    icon="groups"
-                    label={inputs.members !== undefined ? l.giftAllPeople : l.giftEveryone}
-                    selected={s.to === undefined}
-                    onTap={() => {
-                      Haptics.tap();
-                      update({ to: undefined });
-                    }}
-                  />
-                )}
-                {!m.peopleHidden &&
-                  m.shownPeople.map((p) => (
+      <div
+        className="gift-sheet kit-as-one"
+        data-scroll={scrollAsOneData(zoomed)}
+        role="dialog"
+        aria-modal="true"
+        aria-label={l.worldSendGift}
+      >
+        <div className="gift-sheet-body kit-as-one-body">
+          <div className="gift-people">
+            {s.asked && m.single && <span className="gift-give">{l.giftGive}</span>}
+            <div className="gift-people-list">
+              {inputs.group ? (
+                <>
+                  {everyoneChip && (
                     <PersonChip
-                      key={p.id}
-                      person={p}
-                      avatar={avatars.get(p.id)}
-                      selected={s.to === p.id}
+                      icon="groups"
+                      label={inputs.members !== undefined ? l.giftAllPeople : l.giftEveryone}
+                      selected={s.to === undefined}
                       onTap={() => {
                         Haptics.tap();
-                        update({ to: p.id, asked: false });
+                        update({ to: undefined });
                       }}
                     />
-                  ))}
-              </>
-            ) : (
-              inputs.candidates[0] && (
+                  )}
+                  {!m.peopleHidden &&
+                    m.shownPeople.map((p) => (
+                      <PersonChip
+                        key={p.id}
+                        person={p}
+                        avatar={avatars.get(p.id)}
+                        selected={s.to === p.id}
+                        onTap={() => {
+                          Haptics.tap();
+                          update({ to: p.id, asked: false });
+                        }}
+                      />
+                    ))}
+                </>
+              ) : (
+                inputs.candidates[0] && (
+                  <PersonChip
+                    person={inputs.candidates[0]}
+                    avatar={avatars.get(inputs.candidates[0].id)}
+                    selected
+                  />
+                )
+              )}
+            </div>
+            {scopeChips && (
+              <div className="gift-scopes">
                 <PersonChip
-                  person={inputs.candidates[0]}
-                  avatar={avatars.get(inputs.candidates[0].id)}
-                  selected
+                  icon="chair"
+                  tooltip={l.skavRmAllSeated}
+                  selected={s.to === undefined && s.scope === 'seats'}
+                  onTap={() => {
+                    Haptics.tap();
+                    update({ to: undefined, scope: 'seats' });
+                  }}
                 />
+                <PersonChip
+                  icon="groups"
+                  tooltip={l.skavRmAllRoom}
+                  selected={s.to === undefined && s.scope === 'room'}
+                  onTap={() => {
+                    Haptics.tap();
+                    update({ to: undefined, scope: 'room' });
+                  }}
+                />
+              </div>
+            )}
+          </div>
+
+          <div className="gift-tabs">
+            {/* the tabs alone: the link or badges at the row's end are no tabs */}
+            <div ref={tabRow} className="gift-tabs-list" role="tablist">
+              {m.tabs.map((t) => (
+                <button
+                  key={t}
+                  type="button"
+                  role="tab"
+                  className="gift-tab"
+                  aria-selected={t === s.tab}
+                  onClick={() => {
+                    Haptics.tap();
+                    update({ tab: t });
+                  }}
+                >
+                  <span className="gift-tab-name">
+                    {tabName(t)}
+                    {t === 'backpack' && hasBackpack && <span className="gift-tab-dot" />}
+                  </span>
+                  <span className="gift-tab-bar" />
+                </button>
+              ))}
+            </div>
+            {s.tab === 'vip' ? (
+              <button
+                type="button"
+                className="gift-vip-link"
+                onClick={() => {
+                  route.pop();
+                  void pageOpeners.openVip(ctx.nav);
+                }}
+              >
+                <Glyph name="workspace_premium" size={16} color="#FFC94D" />
+                {l.skavVipPrivileges}
+              </button>
+            ) : (
+              ((info?.vipLevel ?? 0) > 0 || ownRank > 0) && (
+                <span className="gift-badges">
+                  <NameBadges vip={info?.vipLevel ?? 0} charmRank={ownRank} size={11} />
+                </span>
               )
             )}
           </div>
-          {scopeChips && (
-            <div className="gift-scopes">
-              <PersonChip
-                icon="chair"
-                tooltip={l.skavRmAllSeated}
-                selected={s.to === undefined && s.scope === 'seats'}
-                onTap={() => {
-                  Haptics.tap();
-                  update({ to: undefined, scope: 'seats' });
-                }}
-              />
-              <PersonChip
-                icon="groups"
-                tooltip={l.skavRmAllRoom}
-                selected={s.to === undefined && s.scope === 'room'}
-                onTap={() => {
-                  Haptics.tap();
-                  update({ to: undefined, scope: 'room' });
-                }}
-              />
-            </div>
-          )}
-        </div>
 
-        <div className="gift-tabs">
-          {/* the tabs alone: the link or badges at the row's end are no tabs */}
-          <div ref={tabRow} className="gift-tabs-list" role="tablist">
-            {m.tabs.map((t) => (
-              <button
-                key={t}
-                type="button"
-                role="tab"
-                className="gift-tab"
-                aria-selected={t === s.tab}
-                onClick={() => {
-                  Haptics.tap();
-                  update({ tab: t });
-                }}
-              >
-                <span className="gift-tab-name">
-                  {tabName(t)}
-                  {t === 'backpack' && hasBackpack && <span className="gift-tab-dot" />}
-                </span>
-                <span className="gift-tab-bar" />
-              </button>
-            ))}
-          </div>
-          {s.tab === 'vip' ? (
+          <div className="gift-info">
+            <span ref={lineClamp} className="gift-info-text" data-highlight={highlight || undefined}>
+              {infoText}
+            </span>
+            {s.count > 1 && m.total > 0 && (
+              <span className="gift-total">
+                {l.giftTotal}{' '}
+                <CoinAmount
+                  amount={m.total}
+                  size={13.5}
+                  style={{ fontSize: 13.5, fontWeight: 800, color: '#FFC94D' }}
+                />
+              </span>
+            )}
             <button
               type="button"
-              className="gift-vip-link"
-              onClick={() => {
-                route.pop();
-                void pageOpeners.openVip(ctx.nav);
-              }}
+              className="gift-help"
+              title={l.giftHelpTitle}
+              aria-label={l.giftHelpTitle}
+              onClick={help}
             >
-              <Glyph name="workspace_premium" size={16} color="#FFC94D" />
-              {l.skavVipPrivileges}
+              <Glyph name="help_outline" size={20} color="#898C95" />
             </button>
-          ) : (
-            ((info?.vipLevel ?? 0) > 0 || ownRank > 0) && (
-              <span className="gift-badges">
-                <NameBadges vip={info?.vipLevel ?? 0} charmRank={ownRank} size={11} />
-              </span>
-            )
-          )}
-        </div>
+          </div>
 
-        <div className="gift-info">
-          <span ref={lineClamp} className="gift-info-text" data-highlight={highlight || undefined}>
-            {infoText}
-          </span>
-          {s.count > 1 && m.total > 0 && (
-            <span className="gift-total">
-              {l.giftTotal}{' '}
-              <CoinAmount
-                amount={m.total}
-                size={13.5}
-                style={{ fontSize: 13.5, fontWeight: 800, color: '#FFC94D' }}
+          {m.noteShown && (
+            <div className="gift-note">
+              <PlayField
+                value={note}
+                hint={l.skavAsBGiftNoteHint}
+                maxLength={30}
+                maxLines={1}
+                onChange={setNote}
               />
-            </span>
-          )}
-          <button
-            type="button"
-            className="gift-help"
-            title={l.giftHelpTitle}
-            aria-label={l.giftHelpTitle}
-            onClick={help}
-          >
-            <Glyph name="help_outline" size={20} color="#898C95" />
-          </button>
-        </div>
-
-        {m.noteShown && (
-          <div className="gift-note">
-            <PlayField
-              value={note}
-              hint={l.skavAsBGiftNoteHint}
-              maxLength={30}
-              maxLines={1}
-              onChange={setNote}
-            />
-          </div>
-        )}
-        {event && (
-          <div className="gift-event">
-            <EventChip event={event} />
-          </div>
-        )}
-
-        <div className="gift-grid-box">
-          {m.items.length === 0 ? (
-            <EmptyTab members={s.tab === 'members'} />
-          ) : (
-            <div className="gift-grid">
-              {m.items.map((kind) => {
-                const price = m.coinsOn ? info?.priceOf(kind) : undefined;
-                const onBackpack = s.tab === 'backpack';
-                const locked = !onBackpack && price !== undefined && (info?.vipLevel ?? 0) < price.minVip;
-                return (
-                  <GiftTile
-                    key={kind}
-                    kind={kind}
-                    price={price}
-                    coinsOn={m.coinsOn}
-                    selected={s.gift === kind && s.fromBackpack === onBackpack}
-                    turnFrom={still ? undefined : turnFrom}
-                    backpack={onBackpack ? info?.backpack.get(kind) : undefined}
-                    locked={locked}
-                    onTap={() => pick(kind)}
-                  />
-                );
-              })}
             </div>
           )}
+          {event && (
+            <div className="gift-event">
+              <EventChip event={event} />
+            </div>
+          )}
+
+          <div className="gift-grid-box">
+            {m.items.length === 0 ? (
+              <EmptyTab members={s.tab === 'members'} />
+            ) : (
+              <div className="gift-grid">
+                {m.items.map((kind) => {
+                  const price = m.coinsOn ? info?.priceOf(kind) : undefined;
+                  const onBackpack = s.tab === 'backpack';
+                  const locked = !onBackpack && price !== undefined && (info?.vipLevel ?? 0) < price.minVip;
+                  return (
+                    <GiftTile
+                      key={kind}
+                      kind={kind}
+                      price={price}
+                      coinsOn={m.coinsOn}
+                      selected={s.gift === kind && s.fromBackpack === onBackpack}
+                      turnFrom={still ? undefined : turnFrom}
+                      backpack={onBackpack ? info?.backpack.get(kind) : undefined}
+                      locked={locked}
+                      onTap={() => pick(kind)}
+                    />
+                  );
+                })}
+              </div>
+            )}
+          </div>
         </div>
 
-        <div className="gift-bar">
+        <div className="gift-bar kit-foot">
           <div className="gift-bar-start">
             {m.coinsOn && (
               <BalancePill balance={info!.balance} onTap={() => void pageOpeners.openCoins(ctx.nav)} />

@@ -65,6 +65,38 @@ describe('PlayRefresh', () => {
     await act(async () => {});
     expect(refresh).toHaveBeenCalledTimes(1);
   });
+
+  it('pulls only when a list that scrolls inside it and the page around it are both at their top', async () => {
+    const refresh = vi.fn(async () => {});
+    const { container } = render(
+      <div className="page" style={{ overflowY: 'auto' }}>
+        <PlayRefresh onRefresh={refresh}>
+          <div className="list" style={{ overflowY: 'auto' }}>
+            rows
+          </div>
+        </PlayRefresh>
+      </div>,
+    );
+    const scrolls = (el: HTMLElement) => {
+      Object.defineProperty(el, 'scrollHeight', { value: 900 });
+      Object.defineProperty(el, 'clientHeight', { value: 400 });
+      return el;
+    };
+    const page = scrolls(container.querySelector('.page') as HTMLElement);
+    const list = scrolls(container.querySelector('.list') as HTMLElement);
+    Object.defineProperty(container.querySelector('.kit-refresh'), 'clientHeight', { value: 400 });
+    for (const [pageTop, listTop, pulls] of [
+      [50, 0, 0],
+      [0, 50, 0],
+      [0, 0, 1],
+    ] as const) {
+      page.scrollTop = pageTop;
+      list.scrollTop = listTop;
+      pull(list, 300);
+      await act(async () => {});
+      expect({ pageTop, listTop, pulls: refresh.mock.calls.length }).toEqual({ pageTop, listTop, pulls });
+    }
+  });
 });
 
 describe('PageSection', () => {

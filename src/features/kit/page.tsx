@@ -54,15 +54,18 @@ const displacement = 40;
 const indicatorSize = 40;
 
 /**
- * The box that scrolls under the finger: inside the refresh's box, the box itself, or a page
- * around it that scrolls as one with it; the box when nothing scrolls.
+ * Whether every box that scrolls under the finger is at its top: inside the refresh's box, the
+ * box itself, and a page around it that scrolls as one, so that a pull starts only where no
+ * scroller would take the swipe first.
  */
-function scrollerOf(target: EventTarget | null, box: HTMLElement): HTMLElement {
+function allAtTop(target: EventTarget | null, box: HTMLElement): boolean {
+  if (box.scrollTop > 0) return false;
   for (let el = target as HTMLElement | null; el; el = el.parentElement) {
     const y = getComputedStyle(el).overflowY;
-    if ((y === 'auto' || y === 'scroll') && el.scrollHeight > el.clientHeight) return el;
+    if ((y === 'auto' || y === 'scroll') && el.scrollHeight > el.clientHeight && el.scrollTop > 0)
+      return false;
   }
-  return box;
+  return true;
 }
 
 /**
@@ -81,7 +84,7 @@ export function PlayRefresh({
   edgeOffset?: number | string;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const start = useRef<{ y: number; scroller: HTMLElement } | null>(null);
+  const start = useRef<{ y: number; target: EventTarget | null } | null>(null);
   const [pull, setPull] = useState<Pull>({ mode: 'idle' });
   const threshold = () => (box.current?.clientHeight ?? 0) * 0.25 || 100;
 
@@ -89,15 +92,14 @@ export function PlayRefresh({
     const el = box.current;
     const t = e.touches[0];
     if (!el || !t || e.touches.length > 1 || pull.mode === 'refresh') return;
-    const scroller = scrollerOf(e.target, el);
-    start.current = scroller.scrollTop <= 0 ? { y: t.clientY, scroller } : null;
+    start.current = allAtTop(e.target, el) ? { y: t.clientY, target: e.target } : null;
   };
   const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
     const s = start.current;
     const t = e.touches[0];
     if (!s || !t) return;
     const distance = t.clientY - s.y;
-    if (distance <= 0 || s.scroller.scrollTop > 0) {
+    if (distance <= 0 || !box.current || !allAtTop(s.target, box.current)) {
       start.current = null;
       if (pull.mode === 'drag') setPull({ mode: 'idle' });
       return;

@@ -1,4 +1,5 @@
 import { type RefObject, useLayoutEffect, useState } from 'react';
+import './scroll_as_one.css';
 
 /** The fixed parts may take at most this share of the frame before its body is left too little. */
 const fixedShare = 0.5;
@@ -34,3 +35,9 @@ export function useScrollAsOne(
   }, []);
   return asOne;
 }
+
+/**
+ * The `data-scroll` of a `kit-as-one` frame (scroll_as_one.css): "page" while it scrolls as one,
+ * its body scrolling over its pinned foot; none while its parts stay where its frame puts them.
+ */
+export const scrollAsOneData = (asOne: boolean): 'page' | undefined => (asOne ? 'page' : undefined);

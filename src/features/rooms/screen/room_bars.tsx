@@ -358,7 +358,7 @@ export function BottomBar({ room, actions }: { room: VoiceRoom; actions: BottomB
   }
   const hint = view.canChat ? l.roomSayHint : view.chatBanned ? l.roomChatBanned : l.roomChatOffHint;
   return (
-    <div className="room-bottom-bar">
+    <div className="room-bottom-bar kit-foot">
       <BarIcon
         icon={deaf ? 'volume_off' : 'volume_up'}
         color={deaf ? argbCss(red) : '#ffffff'}

@@ -109,7 +109,7 @@ describe('leaving the room', () => {
 
 describe('the room page', () => {
   const gaps = () =>
-    [...document.querySelectorAll<HTMLElement>('.room-column > div')]
+    [...document.querySelectorAll<HTMLElement>('.room-rows > div')]
       .filter((d) => d.style.flex.startsWith('0') || d.style.flex === 'none')
       .map((d) => d.style.height);
   it.each([
@@ -193,7 +193,7 @@ describe('the room page', () => {
     ['an unpinned notice only in the chat', false, undefined],
   ])('shows %s', async (_, pinned, boxed) => {
     await openRoom({ notice: 'Be kind', notice_pinned: pinned });
-    expect(document.querySelector('.room-column > .room-notice-box .room-notice-box-text')?.textContent).toBe(
+    expect(document.querySelector('.room-rows > .room-notice-box .room-notice-box-text')?.textContent).toBe(
       boxed,
     );
   });

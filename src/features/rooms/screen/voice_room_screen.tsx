@@ -21,9 +21,11 @@ import { pickGift } from '@/features/gifts/gift_sheet';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { PrimaryButton, SecondaryButton, Spinner } from '@/features/kit/buttons';
 import { PlayTheme } from '@/features/kit/play_theme';
+import { scrollAsOneData } from '@/features/kit/scroll_as_one';
 import { playToast } from '@/features/kit/sheets';
 import { ErrorState } from '@/features/kit/states';
 import { vtActionSheet } from '@/features/kit/vt_modals';
+import { useZoomedPage } from '@/features/kit/zoomed_page';
 import { RoomStreamPanel } from '@/features/rooms/media/room_stream';
 import { RoomComboButton } from '@/features/rooms/reactions/room_gifting';
 import {
@@ -207,6 +209,8 @@ export function VoiceRoomScreen({
   const seatOffer = useNotifier(stage, (s) => s.seatOffer);
   const proposal = useNotifier(stage, (s) => s.proposalAsk);
   const wish = useNotifier(stage, (s) => s.wishPair);
+  // zoomed, the bars and the seats would leave the chat a strip: the room scrolls as one
+  const zoomed = useZoomedPage();
   const combo = useNotifier(model.gifting, (g) => g.comboSends);
   const packetAmounts = useProvider(worldChatsProvider, (w) => w.packetAmounts);
   const route = useRoute();
@@ -369,61 +373,65 @@ export function VoiceRoomScreen({
     const VideoPanel = P.video;
     const gift = () => void ctx.gift();
     body = (
-      <div className="room-column">
-        <TopBar
-          room={room}
-          actions={{
-            minimize: pop,
-            info,
-            shield: () => (view.myRole === 'owner' ? info() : void reportRoom(ctx)),
-            people: () => void openRoomPeople(nav, room, rooms, room.view?.item.listeners ?? 0),
-            menu: () => void openRoomMenu(ctx),
-            follow: () => void model.run(() => room.follow()),
-          }}
-        />
-        <Chips room={room} />
-        {video && <VideoPanel room={room} />}
-        <div style={{ height: gapTop, flex: 'none' }} />
-        {view.drawOn && (
-          <div hidden={drawHidden}>
-            <P.draw room={room} onHide={() => stage.setDrawHidden(true)} />
-          </div>
-        )}
-        {view.drawOn && drawHidden && (
-          <div className="room-draw-chip">
-            <P.drawChip room={room} onShow={() => stage.setDrawHidden(false)} />
-          </div>
-        )}
-        {(!view.drawOn || drawHidden) && (
-          <Seats room={room} stage={stage} compact={video} onTap={(seat) => void tapSeat(ctx, seat)} />
-        )}
-        {view.stream && <RoomStreamPanel room={room} />}
-        {item.mode === 'auction' && <P.auction room={room} onBid={(auction) => void ctx.gift({ auction })} />}
-        {view.tagAsks[0] && <P.tagAsk room={room} ask={view.tagAsks[0]} />}
-        {proposal && <P.proposal room={room} event={proposal} onDone={() => stage.clearProposal()} />}
-        {wish && (
-          <P.wish from={wish[0]} to={wish[1]} onTap={() => void wishSheet(nav, room, wish[0], wish[1])} />
-        )}
-        {view.pk && <P.pk room={room} />}
-        {view.bingo && <P.bingo room={room} />}
-        {view.micgrab && <P.micGrab room={room} />}
-        {view.board && <P.board room={room} />}
-        <div style={{ height: gapBottom, flex: 'none' }} />
-        {view.notice !== '' && view.noticePinned && <NoticeBox text={view.notice} />}
-        <div className="room-chat-area">
-          <ChatList room={room} myId={me?.playId} />
-          <ChatOverlays stage={stage} />
-        </div>
-        {seatOffer && (
-          <SeatInviteCard
-            key={seatOffer.id}
-            event={seatOffer}
-            onAnswer={(accept) => stage.answerOffer(seatOffer, accept)}
-            onExpire={() => stage.dropOffer(seatOffer)}
+      <div className="room-column kit-as-one" data-scroll={scrollAsOneData(zoomed)}>
+        <div className="room-rows kit-as-one-body">
+          <TopBar
+            room={room}
+            actions={{
+              minimize: pop,
+              info,
+              shield: () => (view.myRole === 'owner' ? info() : void reportRoom(ctx)),
+              people: () => void openRoomPeople(nav, room, rooms, room.view?.item.listeners ?? 0),
+              menu: () => void openRoomMenu(ctx),
+              follow: () => void model.run(() => room.follow()),
+            }}
           />
-        )}
+          <Chips room={room} />
+          {video && <VideoPanel room={room} />}
+          <div style={{ height: gapTop, flex: 'none' }} />
+          {view.drawOn && (
+            <div hidden={drawHidden}>
+              <P.draw room={room} onHide={() => stage.setDrawHidden(true)} />
+            </div>
+          )}
+          {view.drawOn && drawHidden && (
+            <div className="room-draw-chip">
+              <P.drawChip room={room} onShow={() => stage.setDrawHidden(false)} />
+            </div>
+          )}
+          {(!view.drawOn || drawHidden) && (
+            <Seats room={room} stage={stage} compact={video} onTap={(seat) => void tapSeat(ctx, seat)} />
+          )}
+          {view.stream && <RoomStreamPanel room={room} />}
+          {item.mode === 'auction' && (
+            <P.auction room={room} onBid={(auction) => void ctx.gift({ auction })} />
+          )}
+          {view.tagAsks[0] && <P.tagAsk room={room} ask={view.tagAsks[0]} />}
+          {proposal && <P.proposal room={room} event={proposal} onDone={() => stage.clearProposal()} />}
+          {wish && (
+            <P.wish from={wish[0]} to={wish[1]} onTap={() => void wishSheet(nav, room, wish[0], wish[1])} />
+          )}
+          {view.pk && <P.pk room={room} />}
+          {view.bingo && <P.bingo room={room} />}
+          {view.micgrab && <P.micGrab room={room} />}
+          {view.board && <P.board room={room} />}
+          <div style={{ height: gapBottom, flex: 'none' }} />
+          {view.notice !== '' && view.noticePinned && <NoticeBox text={view.notice} />}
+          <div className="room-chat-area">
+            <ChatList room={room} myId={me?.playId} />
+            <ChatOverlays stage={stage} />
+          </div>
+          {seatOffer && (
+            <SeatInviteCard
+              key={seatOffer.id}
+              event={seatOffer}
+              onAnswer={(accept) => stage.answerOffer(seatOffer, accept)}
+              onExpire={() => stage.dropOffer(seatOffer)}
+            />
+          )}
+        </div>
         {ended ? (
-          <div className="room-ended">{l.roomEnded}</div>
+          <div className="room-ended kit-foot">{l.roomEnded}</div>
         ) : (
           <BottomBar
             room={room}
