@@ -2,6 +2,7 @@ import { expect, test } from './fixtures';
 import {
   brokenWords,
   clippedFaults,
+  feetOutOfView,
   layoutFaults,
   smallTexts,
   starvedScrollers,
@@ -13,6 +14,10 @@ import {
 
 const clamp = 'display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; overflow: hidden';
 const ellipsis = 'display: block; overflow: hidden; text-overflow: ellipsis; white-space: nowrap';
+
+// a gift's tag as the gift sheet draws it: at most 64 px wide, its padding 5 px a side, its corners 8 px
+const tag = (dir: string, end: string, text: string) =>
+  `<div dir="${dir}"><span class="tag" style="display: inline-block; box-sizing: border-box; max-width: 64px; padding: 1px 5px; border-radius: 8px; font: 500 11px 'DejaVu Sans'; white-space: nowrap; overflow: hidden; text-overflow: ${end}">${text}</span></div>`;
 
 const cases: [string, string, string[]][] = [
   [
@@ -225,6 +230,19 @@ const cases: [string, string, string[]][] = [
        <span style="position: absolute; inset: 0; border-radius: 12px; overflow: hidden; pointer-events: none"></span>
        <span>Plain</span>
      </button>`,
+    [],
+  ],
+  [
+    'a tag its rounded corner clips, its letters running 4 px into its end padding short of its side, left to right and right to left',
+    `${tag('ltr', 'clip', '4 h to go!!')}${tag('rtl', 'clip', '٤ ساعات لي')}`,
+    [
+      'cut: span.tag "4 h to go!!" by span.tag "4 h to go!!"',
+      'cut: span.tag "٤ ساعات لي" by span.tag "٤ ساعات لي"',
+    ],
+  ],
+  [
+    'the same tags ending in the ellipsis the browser draws at their content edge, clear of the corner',
+    `${tag('ltr', 'ellipsis', '4 h to go!!')}${tag('rtl', 'ellipsis', '٤ ساعات لي')}`,
     [],
   ],
   [
@@ -713,6 +731,75 @@ test.for(scrollerCases)('the starved scroller rule: %s', async ([, html, faults]
     `<meta name="viewport" content="width=device-width, initial-scale=1"><body style="margin: 0">${html}</body>`,
   );
   expect(await page.locator('body').evaluateAll(starvedScrollers)).toEqual(faults);
+});
+
+// a room on the zoomed phone (195 × 422): its top bar, the column of its seats and chat, and its
+// bottom bar, laid last inside that column or pinned under it
+const room = (inside: boolean) => {
+  const bar = '<div class="room-bottom-bar kit-foot" style="flex: none; height: 57px">Say something…</div>';
+  return `<div style="display: flex; flex-direction: column; height: 422px; font: 14px sans-serif">
+     <div style="flex: none; height: 56px">Lantern makers</div>
+     <div class="room-rows" style="flex: 1; min-height: 0; overflow-y: auto">
+       <div style="height: 470px">Seats</div>${inside ? bar : ''}
+     </div>${inside ? '' : bar}
+   </div>`;
+};
+// a foot pinned to the screen's foot, or its top, by `at` (a bottom or a top offset)
+const pinned = (at: string) =>
+  `<div class="kit-foot" style="position: fixed; inset-inline: 0; ${at}; height: 40px; font: 14px sans-serif">Send</div>`;
+const footCases: [string, string, string[]][] = [
+  [
+    "the room with its bottom bar the last of its column's rows, scrolled out under the screen's foot",
+    room(true),
+    ['foot out of view: div.room-bottom-bar.kit-foot "Say something…" 526..583 of 422'],
+  ],
+  ['the same room with its bottom bar pinned under the column', room(false), []],
+  [
+    "the rankings with the user's own row at the end of the page that scrolls, and a sheet on the screen that clips its send bar",
+    `<div style="height: 422px; overflow-y: auto; font: 14px sans-serif">
+       <div style="height: 120px">Rankings</div>${rows(10, 56)}
+       <div class="rk-pinned kit-foot" style="height: 64px">Maximilian · 12</div>
+     </div>
+     <div style="position: fixed; inset-inline: 0; top: 100px; height: 200px; overflow: hidden; border-radius: 16px 16px 0 0; font: 14px sans-serif">
+       <div style="height: 170px">Gifts</div>
+       <div class="gift-bar kit-foot" style="height: 48px">Send</div>
+     </div>`,
+    [
+      'foot out of view: div.rk-pinned.kit-foot "Maximilian · 12" 680..744 of 422',
+      'foot out of view: div.gift-bar.kit-foot "Send" 270..318 of 422',
+    ],
+  ],
+  [
+    "a scaffold's bottom bar below the screen, holding the user's own row, named once",
+    `<div class="play-bottom-bar" style="position: fixed; inset-inline: 0; top: 400px; font: 14px sans-serif">
+       <div class="kit-foot" style="height: 48px">Maximilian · 12</div>
+     </div>`,
+    ['foot out of view: div.play-bottom-bar "Maximilian · 12" 400..448 of 422'],
+  ],
+  [
+    "feet a px past the screen's foot and its top",
+    `${pinned('bottom: -1px')}${pinned('top: -1px')}`,
+    [
+      'foot out of view: div.kit-foot "Send" 383..423 of 422',
+      'foot out of view: div.kit-foot "Send" -1..39 of 422',
+    ],
+  ],
+  [
+    'feet 0.4 px past them, and feet below the screen that are not drawn, kept from sight or leaving',
+    `${pinned('bottom: -0.4px')}${pinned('top: -0.4px')}
+     <div style="display: none">${pinned('top: 500px')}</div>
+     <div aria-hidden="true">${pinned('top: 500px')}</div>
+     <div data-phase="leaving">${pinned('top: 500px')}</div>`,
+    [],
+  ],
+];
+
+test.for(footCases)('the foot rule: %s', async ([, html, faults], { page }) => {
+  await page.setViewportSize({ width: 195, height: 422 });
+  await page.setContent(
+    `<meta name="viewport" content="width=device-width, initial-scale=1"><body style="margin: 0">${html}</body>`,
+  );
+  expect(await page.locator('body').evaluateAll(feetOutOfView)).toEqual(faults);
 });
 
 // a slide's text column scaled down to fit, as a script sets it, and texts under stylesheets' scales

@@ -625,17 +625,24 @@ export function layoutFaults(scopes: Element[], { strips = false }: { strips?: b
         // nothing of its text past its side
         const margin = clipMargin(s);
         const reach = s.textOverflow === 'ellipsis' ? 0 : margin;
-        if (clips(s) && (left < box.left - reach - 1 || right > box.right + reach + 1)) {
+        const inset = (side: 'Left' | 'Right') =>
+          Number.parseFloat(s[`padding${side}`]) + Number.parseFloat(s[`border${side}Width`]);
+        // the browser draws its ellipsis once a line's end passes the content edge, though the
+        // rest of the text would still end inside the padding
+        const intoPadding =
+          s.textOverflow === 'ellipsis' &&
+          (s.direction === 'rtl'
+            ? left < box.left + inset('Left') - 0.5
+            : right > box.right - inset('Right') + 0.5);
+        if (clips(s) && (intoPadding || left < box.left - reach - 1 || right > box.right + reach + 1)) {
           // a clamp ends its last shown line with an ellipsis, not a word wider than the box,
           // which runs past its side (spaces hanging at a line's end do not)
           const ends = s.textOverflow === 'ellipsis' || (clamps(s) && up.scrollWidth <= up.clientWidth + 1);
           if (!ends && cut === undefined) cut = up;
           if (ends && ellipsis === undefined) ellipsis = up;
           // an ellipsis ends what shows of the line at the box's padding
-          const inset = (side: 'Left' | 'Right') =>
-            ends ? Number.parseFloat(s[`padding${side}`]) + Number.parseFloat(s[`border${side}Width`]) : 0;
-          left = Math.max(left, box.left + inset('Left'));
-          right = Math.min(right, box.right - inset('Right'));
+          left = Math.max(left, box.left + (ends ? inset('Left') : 0));
+          right = Math.min(right, box.right - (ends ? inset('Right') : 0));
         }
         // letters cut below or above a box that clips them: any of their outline, not of their
         // line, unless it clamps them with an ellipsis; past a pane that scrolls up and down,
@@ -1278,6 +1285,83 @@ export function starvedScrollers(scopes: Element[]): string[] {
       faults.push(
         `starved scroller: ${name(el)} shows ${Math.round(shows)} of ${Math.round(el.scrollHeight)} px, its first row${row ? ` ${name(row)}` : ', a line,'} ${Math.round(height)} px`,
       );
+  }
+  return faults;
+}
+
+/**
+ * Feet drawn out of view at rest: a box pinned at the foot of a page or a sheet (a bottom bar,
+ * an own row, a send bar) of which any part lies above or below the screen, or outside a box
+ * around it that clips, as a foot laid inside what scrolls is scrolled down out of it. What is
+ * not drawn, kept from sight or on its way out is left alone; a foot inside one found out of
+ * view is named with it.
+ */
+export function feetOutOfView(scopes: Element[]): string[] {
+  const faults: string[] = [];
+  const feet = [
+    '.kit-foot',
+    // the scaffolds' bottom bars, under their bodies or laid over their feet
+    '.play-bottom-bar',
+    '.vt-scaffold-bottom',
+    '.pp-bottom-bar',
+    '.gift-page-bar',
+    // pages' own bars under what scrolls
+    '.vip-bottom-bar',
+    '.auc-foot',
+    '.help-foot',
+    '.table-foot',
+    '.composer',
+    // sheets' rows and bars under their lists
+    '.friend-picker-foot',
+    '.room-music-bar',
+    '.room-online-mine',
+    '.ntc-sheet-input',
+  ].join(', ');
+  const name = (el: Element) =>
+    `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 40)}"`;
+  // what a box positioned absolutely or fixed is laid in, and so clipped by
+  const holdsFixed = (s: CSSStyleDeclaration) =>
+    s.transform !== 'none' ||
+    s.filter !== 'none' ||
+    s.perspective !== 'none' ||
+    /transform|filter|perspective/.test(s.willChange) ||
+    /paint|layout|strict|content/.test(s.contain);
+  const holdsAbsolute = (s: CSSStyleDeclaration) => s.position !== 'static' || holdsFixed(s);
+  // what enters or leaves is not at rest
+  const moving = document
+    .getAnimations()
+    .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+    .map((a) => (a.effect as KeyframeEffect | null)?.target)
+    .filter((t): t is Element => t instanceof Element);
+  const height = window.innerHeight;
+  const found: Element[] = [];
+  const all = new Set(scopes.flatMap((scope) => [scope, ...scope.querySelectorAll(feet)]));
+  for (const el of all) {
+    if (!el.matches(feet) || found.some((f) => f.contains(el))) continue;
+    const own = el.getBoundingClientRect();
+    if (own.width === 0 || own.height === 0) continue;
+    if (el.closest('[aria-hidden="true"], [inert], [data-unseen], [data-leaving], [data-phase="leaving"]'))
+      continue;
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    if (moving.some((m) => m.contains(el))) continue;
+    let out = own.top < -0.5 || own.bottom > height + 0.5;
+    let laid = getComputedStyle(el).position;
+    for (let up = el.parentElement; up && up !== document.documentElement && !out; up = up.parentElement) {
+      const s = getComputedStyle(up);
+      if (laid === 'fixed' ? !holdsFixed(s) : laid === 'absolute' && !holdsAbsolute(s)) continue;
+      laid = s.position;
+      if (s.overflowY === 'visible') continue;
+      // a box clips at its padding box, whether it scrolls or not
+      const b = up.getBoundingClientRect();
+      out =
+        own.top < b.top + Number.parseFloat(s.borderTopWidth) - 0.5 ||
+        own.bottom > b.bottom - Number.parseFloat(s.borderBottomWidth) + 0.5;
+    }
+    if (!out) continue;
+    found.push(el);
+    faults.push(
+      `foot out of view: ${name(el)} ${Math.round(own.top)}..${Math.round(own.bottom)} of ${height}`,
+    );
   }
   return faults;
 }

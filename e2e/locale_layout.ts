@@ -24,6 +24,7 @@ import {
   clampLeaks,
   clippedFaults,
   endedShort,
+  feetOutOfView,
   layoutFaults,
   smallTexts,
   starvedScrollers,
@@ -93,6 +94,7 @@ export const screenRules: ((page: Page, scopes: Locator) => Promise<string[]>)[]
   (_, scopes) => scopes.evaluateAll(brokenWords),
   (_, scopes) => scopes.evaluateAll(endedShort, keptWhole.map(([selector]) => selector).join(', ')),
   (_, scopes) => scopes.evaluateAll(starvedScrollers),
+  (_, scopes) => scopes.evaluateAll(feetOutOfView),
   (_, scopes) => scopes.evaluateAll(smallTexts),
 ];
 
