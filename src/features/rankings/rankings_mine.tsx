@@ -75,7 +75,7 @@ function Pinned({
   // the title and line are the box's own lines, so that the floor counts what stands beside a name
   const main = useLettersFloor<HTMLSpanElement>();
   return (
-    <div className="rk-pinned">
+    <div className="rk-pinned kit-foot">
       <div className="rk-pinned-card" style={{ background: argbCss(PlayColors.tint(accent, night)) }}>
         <RankNumber text={rank} color={argbCss(accent)} />
         <span className="rk-row-leading">{leading}</span>

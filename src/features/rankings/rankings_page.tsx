@@ -41,11 +41,13 @@ import { PlayRefresh } from '@/features/kit/page';
 import { BackButton } from '@/features/kit/play_page';
 import { PlayTheme } from '@/features/kit/play_theme';
 import { tapTarget } from '@/features/kit/press_keys';
+import { scrollAsOneData } from '@/features/kit/scroll_as_one';
 import { PlayDialog, playToast, showPlayDialog, showPlaySheet } from '@/features/kit/sheets';
 import { ErrorState, Skeleton } from '@/features/kit/states';
 import { ListRow } from '@/features/kit/surfaces';
 import { useTabInView } from '@/features/kit/tab_in_view';
 import { VtFrame, VtLevelBadge, VtSignBadge } from '@/features/kit/vt_badges';
+import { useZoomedPage } from '@/features/kit/zoomed_page';
 import { MeIcon } from '@/features/me/me_icons';
 import { countryName } from '@/features/me/me_kit';
 import { CountryPicker } from '@/features/onboarding/country_picker_route';
@@ -580,6 +582,7 @@ export function RankingsPage({ board, period }: RankingsOptions) {
   const loading = rankingsLoading(s);
   const celebrity = s.period === 'celebrity';
   const open = useOpeners();
+  const zoomed = useZoomedPage();
 
   const pickRegion = async () => {
     const mine = view?.country ?? '';
@@ -670,29 +673,36 @@ export function RankingsPage({ board, period }: RankingsOptions) {
   const style = { '--rk-accent': argbCss(accent) } as CSSProperties;
   return (
     <PlayTheme>
-      <div className="rk-page" style={style}>
-        <header className="rk-head">
-          <div className="rk-top">
-            <span className="rk-back">
-              <BackButton />
-            </span>
-            <h1 ref={lineClamp} className="rk-title rk-ellipsis">
-              {l.worldRanking}
-            </h1>
-            <RoundButton label={l.skavRankRules} onTap={() => showRules(l)}>
-              <MeIcon name="help" size={20} color="#ffffff" />
-            </RoundButton>
-          </div>
-          <BoardTabs s={s} accent={accent} onPick={(b) => void model.pick({ board: b })} />
-          <Periods s={s} accent={accent} onPick={(p) => void model.pick({ period: p })} region={regionChip} />
-        </header>
-        <div className="rk-body">
-          <PlayRefresh onRefresh={() => model.load()}>
-            <div className="rk-scroll">
-              <div className="rk-podium-area">{podium}</div>
-              <div className="rk-sheet">{sheet}</div>
+      <div className="rk-page kit-as-one" data-scroll={scrollAsOneData(zoomed)} style={style}>
+        <div className="rk-main kit-as-one-body">
+          <header className="rk-head">
+            <div className="rk-top">
+              <span className="rk-back">
+                <BackButton />
+              </span>
+              <h1 ref={lineClamp} className="rk-title rk-ellipsis">
+                {l.worldRanking}
+              </h1>
+              <RoundButton label={l.skavRankRules} onTap={() => showRules(l)}>
+                <MeIcon name="help" size={20} color="#ffffff" />
+              </RoundButton>
             </div>
-          </PlayRefresh>
+            <BoardTabs s={s} accent={accent} onPick={(b) => void model.pick({ board: b })} />
+            <Periods
+              s={s}
+              accent={accent}
+              onPick={(p) => void model.pick({ period: p })}
+              region={regionChip}
+            />
+          </header>
+          <div className="rk-body">
+            <PlayRefresh onRefresh={() => model.load()}>
+              <div className="rk-scroll">
+                <div className="rk-podium-area">{podium}</div>
+                <div className="rk-sheet">{sheet}</div>
+              </div>
+            </PlayRefresh>
+          </div>
         </div>
         {!loading && s.error === undefined && !celebrity && view && (
           <MinePinned s={s} view={view} accent={boardAccent(s.board)} />
