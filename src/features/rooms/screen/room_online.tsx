@@ -21,10 +21,12 @@ import type { RoomPerson, VoiceRoomsService } from '@/data/rooms/voice_rooms_ser
 import { CoinAmount } from '@/features/coins/coin_icon';
 import { PlayAvatar } from '@/features/kit/avatar';
 import { PlayName } from '@/features/kit/play_widgets';
+import { scrollAsOneData } from '@/features/kit/scroll_as_one';
 import { SheetHandle, useKeyboardInset } from '@/features/kit/sheets';
 import { EmptyState, ErrorState, Skeleton } from '@/features/kit/states';
 import { PlayField } from '@/features/kit/surfaces';
 import { useTabInView } from '@/features/kit/tab_in_view';
+import { useZoomedPage } from '@/features/kit/zoomed_page';
 import { LevelBadge, NameBadges } from '@/features/player/badges';
 import { RoomGlyph } from '@/features/rooms/screen/room_glyphs';
 import { roleColors, roomPersonMenu, roomTimeAgo } from '@/features/rooms/screen/room_info';
@@ -493,39 +495,41 @@ function PeopleSheet({ room, rooms, nav, tab, online, members }: SheetProps) {
   }
   return (
     <>
-      <SheetHandle />
-      <Tabs labels={labels} counts={counts} current={lists.tabIndex} onSelect={(i) => lists.selectTab(i)} />
-      <div className="room-online-filter">
-        {lists.contrib ? (
-          <div className="room-online-periods">
-            {periods.map((p) => (
-              <button
-                key={p}
-                type="button"
-                className="room-online-period"
-                data-selected={lists.period === p ? '' : undefined}
-                onClick={() => {
-                  if (lists.period !== p) Haptics.tap();
-                  lists.selectPeriod(p);
-                }}
-              >
-                {periodLabel[p]}
-              </button>
-            ))}
-          </div>
-        ) : (
-          <PlayField
-            hint={l.skavRoomSearchPeople}
-            maxLines={1}
-            keyboardAction="search"
-            prefixIcon={<RoomGlyph name="search" size={18} />}
-            onChange={(text) => lists.setSearch(text)}
-          />
-        )}
+      <div className="room-online-main kit-as-one-body">
+        <SheetHandle />
+        <Tabs labels={labels} counts={counts} current={lists.tabIndex} onSelect={(i) => lists.selectTab(i)} />
+        <div className="room-online-filter">
+          {lists.contrib ? (
+            <div className="room-online-periods">
+              {periods.map((p) => (
+                <button
+                  key={p}
+                  type="button"
+                  className="room-online-period"
+                  data-selected={lists.period === p ? '' : undefined}
+                  onClick={() => {
+                    if (lists.period !== p) Haptics.tap();
+                    lists.selectPeriod(p);
+                  }}
+                >
+                  {periodLabel[p]}
+                </button>
+              ))}
+            </div>
+          ) : (
+            <PlayField
+              hint={l.skavRoomSearchPeople}
+              maxLines={1}
+              keyboardAction="search"
+              prefixIcon={<RoomGlyph name="search" size={18} />}
+              onChange={(text) => lists.setSearch(text)}
+            />
+          )}
+        </div>
+        <CrossFade id={key}>{body}</CrossFade>
       </div>
-      <CrossFade id={key}>{body}</CrossFade>
       {split.mine && (
-        <div className="room-online-mine">
+        <div className="room-online-mine kit-foot">
           <RankRow person={split.mine} rank={split.mine.rank} pinned nav={nav} />
         </div>
       )}
@@ -536,13 +540,18 @@ function PeopleSheet({ room, rooms, nav, tab, online, members }: SheetProps) {
 /** The sheet's frame: as tall as 72 % of the screen and the keyboard, its content above the keyboard. */
 function PeopleFrame({ route, children }: { route: RouteHandle; children: ReactNode }) {
   const keyboard = useKeyboardInset();
+  // zoomed, the wrapped tabs and periods and the own row leave the list no room: the sheet's
+  // rows scroll as one above the own row
+  const zoomed = useZoomedPage();
   return (
     <RoomSheetFrame
       route={route}
       className="room-online-sheet"
       style={{ background: RoomLook.sheetGround, '--keyboard': `${keyboard}px` } as CSSProperties}
     >
-      <div className="room-online-column">{children}</div>
+      <div className="room-online-column kit-as-one" data-scroll={scrollAsOneData(zoomed)}>
+        {children}
+      </div>
     </RoomSheetFrame>
   );
 }
