@@ -1,18 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, test } from 'vitest';
 import { asUser, open } from './economy_pages';
-import {
-  appReady,
-  control,
-  expect,
-  launchBrowser,
-  newUser,
-  openApp,
-  phoneContextOptions,
-  screenshot,
-  setLanguage,
-  type TestUser,
-} from './fixtures';
+import { control, expect, launchBrowser, newUser, phoneIn, screenshot, type TestUser } from './fixtures';
 import { say, settle, textsOf, topPage } from './locale_layout';
 
 // The family home's header and tab row stay in place while the tab's content scrolls between
@@ -104,19 +93,7 @@ function tabInView(home: Element) {
   };
 }
 
-async function phone(browser: Browser, user: TestUser, locale: string): Promise<Page> {
-  const context = await browser.newContext({
-    ...phoneContextOptions,
-    viewport: zoomed,
-    deviceScaleFactor: 2,
-    reducedMotion: 'reduce',
-  });
-  const page = await context.newPage();
-  await openApp(page, { user });
-  await appReady(page);
-  await setLanguage(page, locale);
-  return page;
-}
+const phone = (browser: Browser, user: TestUser, locale: string) => phoneIn(browser, user, locale, zoomed);
 
 async function openTab(home: Locator, locale: string, key: string): Promise<void> {
   await home.getByRole('tab', { name: say(textsOf(locale), key), exact: true }).click();

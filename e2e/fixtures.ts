@@ -192,6 +192,29 @@ export async function setLanguage(page: Page, locale: string): Promise<void> {
     );
 }
 
+/**
+ * A phone of `viewport` CSS pixels at twice as many device pixels (so 195 × 422 is a 390 × 844
+ * phone at 200 % zoom), motion reduced, signed in as the user and set to the locale's language.
+ */
+export async function phoneIn(
+  browser: Browser,
+  user: TestUser,
+  locale: string,
+  viewport: { width: number; height: number },
+): Promise<Page> {
+  const context = await browser.newContext({
+    ...phoneContextOptions,
+    viewport,
+    deviceScaleFactor: 2,
+    reducedMotion: 'reduce',
+  });
+  const page = await context.newPage();
+  await openApp(page, { user });
+  await appReady(page);
+  await setLanguage(page, locale);
+  return page;
+}
+
 /** A call to the service as `user`, as the app would make it. */
 export async function asUser(user: TestUser, method: string, path: string, body?: unknown) {
   const auth = Buffer.from(`${user.account_id}.${user.device_id}:${user.password}`).toString('base64');

@@ -1,18 +1,8 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, test } from 'vitest';
 import { open } from './economy_pages';
-import {
-  appReady,
-  control,
-  expect,
-  launchBrowser,
-  newUser,
-  openApp,
-  phoneContextOptions,
-  setLanguage,
-  type TestUser,
-} from './fixtures';
-import { say, textsOf, topPage } from './locale_layout';
+import { control, expect, launchBrowser, newUser, phoneIn, type TestUser } from './fixtures';
+import { say, textsOf, topPage, zoomed } from './locale_layout';
 import { touchSwipe } from './touch_swipe';
 
 // Under the rankings' list the user's own row is pinned whole at the foot of the screen, its
@@ -20,8 +10,6 @@ import { touchSwipe } from './touch_swipe';
 // (a 390 × 844 phone at 200 % zoom: 195 × 422 CSS pixels), the head and the list scroll as one
 // over the own row: a swipe on the list at its end moves the page, the head going up. On the
 // common and the narrowest phone the page lies as it always has.
-
-const zoomed = { width: 195, height: 422 };
 
 /** The user and twelve more people with charm today: a list longer than any screen. */
 async function board(): Promise<TestUser> {
@@ -43,16 +31,7 @@ async function rankings(
   locale: string,
   viewport: { width: number; height: number },
 ): Promise<{ page: Page; rk: Locator }> {
-  const context = await browser.newContext({
-    ...phoneContextOptions,
-    viewport,
-    deviceScaleFactor: 2,
-    reducedMotion: 'reduce',
-  });
-  const page = await context.newPage();
-  await openApp(page, { user });
-  await appReady(page);
-  await setLanguage(page, locale);
+  const page = await phoneIn(browser, user, locale, viewport);
   await open(page, 'openRankings', { board: 'charm' });
   const rk = topPage(page);
   await rk.locator('.rk-pinned .rk-pill').waitFor();

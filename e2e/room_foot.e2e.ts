@@ -1,19 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, test } from 'vitest';
 import { open } from './economy_pages';
-import {
-  animationsDone,
-  appReady,
-  asUser,
-  control,
-  expect,
-  launchBrowser,
-  openApp,
-  phoneContextOptions,
-  screenshot,
-  setLanguage,
-} from './fixtures';
-import { giftInRoom, topPage, type World, world } from './locale_layout';
+import { animationsDone, asUser, control, expect, launchBrowser, phoneIn, screenshot } from './fixtures';
+import { giftInRoom, topPage, type World, world, zoomed } from './locale_layout';
 import { scrollsAtRest, touchSwipe } from './touch_swipe';
 
 // Zoomed (a 390 × 844 phone at 200 %: 195 × 422 CSS pixels), the room scrolls as one above its
@@ -21,11 +10,14 @@ import { scrollsAtRest, touchSwipe } from './touch_swipe';
 // chat cannot take moves the room, until the chat has at least half the screen. The gift sheet
 // keeps its send bar whole at its foot too, and a gift is sent by taps alone.
 
-const zoomed = { width: 195, height: 422 };
-
-/** The room's bottom bar and its buttons: each whole on the screen and in every box that clips it, or what is not. */
-function barWhole(room: Element): string {
-  const shown = (el: Element) => {
+/**
+ * What `selector` finds in `scope` that is not whole on the screen and in every box that clips
+ * it, with where it lies and how much of it is hidden; "whole" when all of it shows.
+ */
+function notWhole(scope: Element, selector: string): string {
+  const found = [...scope.querySelectorAll(selector)].filter((el) => el.getBoundingClientRect().width > 0);
+  if (found.length === 0) return `nothing is ${selector}`;
+  const out = found.flatMap((el) => {
     const r = el.getBoundingClientRect();
     let top = 0;
     let bottom = innerHeight;
@@ -36,16 +28,17 @@ function barWhole(room: Element): string {
       bottom = Math.min(bottom, b.bottom);
     }
     const hidden = Math.max(0, top - r.top) + Math.max(0, r.bottom - bottom);
-    return { top: Math.round(r.top), bottom: Math.round(r.bottom), hidden: Math.round(hidden) };
-  };
-  const bar = room.querySelector('.room-bottom-bar');
-  if (!bar) return 'no bar';
-  const out = [bar, ...bar.querySelectorAll(':scope > *')]
-    .map((el) => ({ el, s: shown(el) }))
-    .filter(({ el, s }) => s.hidden > 0.5 && el.getBoundingClientRect().width > 0)
-    .map(({ el, s }) => `${el.className || el.tagName} ${s.top}..${s.bottom} (${s.hidden} px hidden)`);
+    return hidden > 0.5
+      ? [
+          `${el.className || el.tagName} ${Math.round(r.top)}..${Math.round(r.bottom)} (${Math.round(hidden)} px hidden)`,
+        ]
+      : [];
+  });
   return out.length === 0 ? 'whole' : out.join('; ');
 }
+
+/** The room's bottom bar and each of its buttons. */
+const bar = '.room-bottom-bar, .room-bottom-bar > *';
 
 /** How much of the screen the chat shows above the bottom bar, and how far the room is scrolled. */
 function chatShown(room: Element) {
@@ -57,20 +50,6 @@ function chatShown(room: Element) {
     scrolled: Math.round(rows?.scrollTop ?? 0),
     end: Math.round(rows ? rows.scrollHeight - rows.clientHeight : 0),
   };
-}
-
-async function phone(browser: Browser, w: World, locale: string): Promise<Page> {
-  const context = await browser.newContext({
-    ...phoneContextOptions,
-    viewport: zoomed,
-    deviceScaleFactor: 2,
-    reducedMotion: 'reduce',
-  });
-  const page = await context.newPage();
-  await openApp(page, { user: w.user });
-  await appReady(page);
-  await setLanguage(page, locale);
-  return page;
 }
 
 /** The room after a gift, the user's own gift card in the chat, at rest. */
@@ -104,17 +83,17 @@ describe('the room and its gift sheet at 200 % zoom', () => {
 
   for (const locale of ['en', 'de', 'ar'])
     test(`${locale}: the bottom bar stays whole at the foot while a swipe on the chat scrolls the room, and a gift is sent by taps alone`, async () => {
-      const page = await phone(browser, w, locale);
+      const page = await phoneIn(browser, w.user, locale, zoomed);
       try {
         const room = await roomAfterGift(page, w);
-        expect(await room.evaluate(barWhole)).toBe('whole');
+        expect(await room.evaluate(notWhole, bar)).toBe('whole');
         const atRest = await room.evaluate(chatShown);
         expect(atRest.scrolled).toBe(0);
         // the chat rests at its newest line, its end: a finger moving up on it moves the room,
         // until the room is at its end, the chat then showing at least half the screen
         const swipeChat = async (dy: number) => {
           await touchSwipe(page, await room.evaluate(shownMiddle, '.room-chat-area'), dy);
-          expect(await room.evaluate(barWhole)).toBe('whole');
+          expect(await room.evaluate(notWhole, bar)).toBe('whole');
           return room.evaluate(chatShown);
         };
         let seen = await swipeChat(-120);
@@ -135,33 +114,17 @@ describe('the room and its gift sheet at 200 % zoom', () => {
         const giftButton = room.locator('.room-bottom-bar > :nth-child(5)');
         await giftButton.scrollIntoViewIfNeeded();
         await scrollsAtRest(page);
-        expect(await room.evaluate(barWhole)).toBe('whole');
+        expect(await room.evaluate(notWhole, bar)).toBe('whole');
         const at = (await giftButton.boundingBox())!;
         await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
         const sheet = page.locator('.gift-sheet');
         await sheet.locator('.gift-tile').first().waitFor();
         await animationsDone(page);
         await scrollsAtRest(page);
-        const sheetLook = () =>
-          sheet.evaluate((el) => {
-            const whole = (q: string) => {
-              const e = el.querySelector(q);
-              if (!e) return `no ${q}`;
-              const r = e.getBoundingClientRect();
-              let top = 0;
-              let bottom = innerHeight;
-              for (let box = e.parentElement; box; box = box.parentElement) {
-                if (getComputedStyle(box).overflowY === 'visible') continue;
-                const b = box.getBoundingClientRect();
-                top = Math.max(top, b.top);
-                bottom = Math.min(bottom, b.bottom);
-              }
-              return r.top >= top - 0.5 && r.bottom <= bottom + 0.5
-                ? 'whole'
-                : `${q} ${Math.round(r.top)}..${Math.round(r.bottom)} in ${Math.round(top)}..${Math.round(bottom)}`;
-            };
-            return { send: whole('.gift-send'), tile: whole('.gift-tile') };
-          });
+        const sheetLook = async () => ({
+          send: await sheet.evaluate(notWhole, '.gift-send'),
+          tile: await sheet.evaluate(notWhole, '.gift-grid > :first-child'),
+        });
         expect(await sheetLook()).toEqual({ send: 'whole', tile: 'whole' });
         const tile = (await sheet.locator('.gift-tile').first().boundingBox())!;
         await page.touchscreen.tap(tile.x + tile.width / 2, tile.y + tile.height / 2);
@@ -178,7 +141,7 @@ describe('the room and its gift sheet at 200 % zoom', () => {
     });
 
   test('at 390 and 320 px the room and its gift sheet lie where they lay', async () => {
-    const page = await phone(browser, w, 'en');
+    const page = await phoneIn(browser, w.user, 'en', zoomed);
     try {
       const room = await roomAfterGift(page, w);
       const frame = () =>

@@ -54,19 +54,21 @@ const displacement = 40;
 const indicatorSize = 40;
 
 /**
- * Whether every box that scrolls under the finger is at its top: inside the refresh's box, the
- * box itself, and a page around it that scrolls as one, so that a pull starts only where no
- * scroller would take the swipe first.
+ * The boxes that scroll under the finger: inside the refresh's box, the box itself, and a page
+ * around it that scrolls as one. A pull starts only while all are at their top, where no
+ * scroller would take the swipe first; found once a touch, read as the finger moves.
  */
-function allAtTop(target: EventTarget | null, box: HTMLElement): boolean {
-  if (box.scrollTop > 0) return false;
+function scrollersUnder(target: EventTarget | null, box: HTMLElement): HTMLElement[] {
+  const found = [box];
   for (let el = target as HTMLElement | null; el; el = el.parentElement) {
+    if (el === box) continue;
     const y = getComputedStyle(el).overflowY;
-    if ((y === 'auto' || y === 'scroll') && el.scrollHeight > el.clientHeight && el.scrollTop > 0)
-      return false;
+    if ((y === 'auto' || y === 'scroll') && el.scrollHeight > el.clientHeight) found.push(el);
   }
-  return true;
+  return found;
 }
+
+const allAtTop = (scrollers: readonly HTMLElement[]) => scrollers.every((el) => el.scrollTop <= 0);
 
 /**
  * Pull-to-refresh over a scrolling child: pulled down while the scroller under the finger is
@@ -84,7 +86,7 @@ export function PlayRefresh({
   edgeOffset?: number | string;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const start = useRef<{ y: number; target: EventTarget | null } | null>(null);
+  const start = useRef<{ y: number; scrollers: HTMLElement[] } | null>(null);
   const [pull, setPull] = useState<Pull>({ mode: 'idle' });
   const threshold = () => (box.current?.clientHeight ?? 0) * 0.25 || 100;
 
@@ -92,14 +94,15 @@ export function PlayRefresh({
     const el = box.current;
     const t = e.touches[0];
     if (!el || !t || e.touches.length > 1 || pull.mode === 'refresh') return;
-    start.current = allAtTop(e.target, el) ? { y: t.clientY, target: e.target } : null;
+    const scrollers = scrollersUnder(e.target, el);
+    start.current = allAtTop(scrollers) ? { y: t.clientY, scrollers } : null;
   };
   const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
     const s = start.current;
     const t = e.touches[0];
     if (!s || !t) return;
     const distance = t.clientY - s.y;
-    if (distance <= 0 || !box.current || !allAtTop(s.target, box.current)) {
+    if (distance <= 0 || !allAtTop(s.scrollers)) {
       start.current = null;
       if (pull.mode === 'drag') setPull({ mode: 'idle' });
       return;
